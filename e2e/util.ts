@@ -1,0 +1,37 @@
+import type { Page, APIRequestContext } from '@playwright/test'
+
+export const accounts = {
+  manager: '13800000001',
+  staff: '13800000002',
+  staff2: '13800000003',
+  superior: '13800000004',
+  reviewing: '13800000008',
+  noTeam: '13800000009',
+}
+export const PASSWORD = '123456'
+
+/** Signs in through the back end and returns the login answer's data. */
+export async function apiLogin(request: APIRequestContext, phone: string, password = PASSWORD) {
+  const res = await request.post('/admin.php/api/register/login', { form: { phone, password } })
+  const body = await res.json()
+  if (Number(body.code) !== 200) throw new Error(`login of ${phone} refused: ${body.msg}`)
+  return body.data as { login_token: string; TxUserSig: string; id: number }
+}
+
+/** Opens the app with a stored token (as a returning user's phone would have it). */
+export async function openSignedIn(page: Page, phone: string, address = '') {
+  const data = await apiLogin(page.request, phone)
+  await page.addInitScript(
+    ([token, id, sig]) => {
+      localStorage.setItem('token', JSON.stringify(token))
+      localStorage.setItem('userID', JSON.stringify(String(id)))
+      localStorage.setItem('userSig', JSON.stringify(sig))
+    },
+    [data.login_token, data.id, data.TxUserSig] as const,
+  )
+  await page.goto('/' + address)
+  return data
+}
+
+/** The route of the top page of the stack. */
+export const topRoute = (page: Page) => page.locator('[data-top]').getAttribute('data-route')

@@ -1,0 +1,138 @@
+import { createApp, type App as VueApp, type Component } from 'vue'
+import { createPinia } from 'pinia'
+import AppShell from '@/platform/shell/AppShell.vue'
+import { installRouter, Router, type RouteDef } from '@/platform/router'
+import type { HistoryAdapter } from '@/platform/history'
+import { closeSplash, getSystemInfo, lockOrientation, systemInfo, type SystemInfo } from '@/platform/device'
+import { checkUpdate } from '@/platform/updater'
+import { createMonitor, type MonitorClient } from '@/platform/monitor'
+import { emitAppEvent, globalData } from '@/platform/events'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { toast } from '@/platform/ui'
+import { createImClient, imEvents, imTypes, type ImClient } from '@/platform/im'
+import { defaultWindow, pageLoaders, routes, tabBarStyle, tabs } from '@/routes'
+import { SDKAppID as configuredAppId, imUrl, monitorProjectId, monitorUrl } from '@/common/config'
+import { isOk, request } from '@/common/request'
+import { useStore, type PickedDefault } from '@/store'
+
+export interface LaunchOptions {
+  el: Element | string
+  history: HistoryAdapter
+  /** builds the chat client; tests hand in a fake */
+  imFactory?: (opts: { SDKAppID: number; url?: string }) => ImClient
+  /** the automatic update check at launch */
+  updateCheck?: boolean
+  /** pages added to the table (page tests' own receiver pages) */
+  extraPages?: Record<string, Component>
+}
+
+/** Tells this integration apart in the monitoring reports. */
+const INTEGRATION_TAG = 'qizhu-office-web'
+export const imKitFlagKey = (appId: number) => `TIM_${appId}_isTUIKit`
+export const SPLASH_MS = 1600
+export const STATUS_REDIRECT_MS = 1000
+
+let monitorClient: MonitorClient | null = null
+
+// Before launch: the monitoring client and the calling plug-in lookup.
+function beforeLaunch() {
+  monitorClient ??= createMonitor({ projectId: monitorProjectId, endpoint: monitorUrl, reportApiSpeed: true })
+  globalData.monitorClient = monitorClient
+  // this build has no native audio and video plug-in
+  const callingPlugin = undefined
+  globalData.callingPlugin = callingPlugin
+  console.log('[App] calling plug-in present:', !!callingPlugin)
+  if (!callingPlugin) console.error('[App] audio and video calls need the native calling plug-in')
+}
+
+export function initSize(info: SystemInfo) {
+  systemInfo.value = { ...info, navigationBarHeight: 44, custom: { width: 88, height: 36 } }
+}
+
+/** Asks the team status and routes by it: 1 stays, 2 the pending application, else create-or-join. */
+export async function getStatus(r: Router) {
+  try {
+    const res = await request<{ status: number | string }>('/api/team/status', {}, 'GET', { cache: 0 })
+    if (!isOk(res?.code)) return
+    const status = Number(res.data?.status)
+    if (status === 1) return
+    const target = status === 2 ? 'pages/create/apply' : 'pages/create/index'
+    setTimeout(() => r.replace(target).catch((e) => console.error('[App] status redirect failed', e)), STATUS_REDIRECT_MS)
+  } catch (e) {
+    console.warn('[App] team status not loaded', e)
+  }
+}
+
+/** Restores the sign-in and the remembered defaults from storage. */
+export function initLogin(r: Router) {
+  const store = useStore()
+  const token = getStorageSync<string>('token')
+  if (typeof token === 'string' && token) {
+    store.setToken(token)
+    void getStatus(r)
+  }
+  for (const key of ['userSp', 'userCs'] as const) {
+    const val = getStorageSync<PickedDefault>(key)
+    if (val) store.setStateAttr({ key, val })
+  }
+  setTimeout(closeSplash, SPLASH_MS)
+}
+
+export function onKickedOut(r: Router) {
+  toast('您被踢下线', { icon: 'error' })
+  r.push('pages/auth/login').catch((e) => console.error('[App] login page did not open', e))
+}
+
+function initChat(r: Router, factory: LaunchOptions['imFactory']) {
+  const SDKAppID = configuredAppId
+  monitorClient?.report({ name: 'onLaunch', ext1: 'onLaunch-success', ext2: INTEGRATION_TAG, ext3: String(SDKAppID) })
+  setStorageSync(imKitFlagKey(SDKAppID), true)
+  const imClient = (factory ?? createImClient)({ SDKAppID, url: imUrl || undefined })
+  imClient.registerPlugin('upload', { upload: 'office-upload' })
+  Object.assign(globalData, { SDKAppID, imClient, imTypes, imEvents, TIM: { types: imTypes, EVENT: imEvents, VERSION: '1.0.0' } })
+  imClient.on(imEvents.IM_READY, () => emitAppEvent('isSDKReady', { isSDKReady: true }))
+  imClient.on(imEvents.IM_KICKED_OUT, () => onKickedOut(r))
+  for (const ev of [imEvents.IM_NOT_READY, imEvents.IM_ERROR, imEvents.IM_NET_STATE_CHANGE, imEvents.IM_RELOAD]) {
+    imClient.on(ev, () => {})
+  }
+}
+
+/** Where the address asked the app to be: a known route above the entry page, or a tab. */
+function restoreAddress(r: Router, address: string): Promise<void> | undefined {
+  if (!address) return
+  let route: RouteDef
+  try {
+    route = r.resolve(address).route
+  } catch {
+    return
+  }
+  if (route.path === r.entryPath) return
+  return route.tab !== undefined ? r.switchTab(address) : r.push(address)
+}
+
+export async function launch(opts: LaunchOptions): Promise<{ app: VueApp; router: Router }> {
+  beforeLaunch()
+  const extra = Object.entries(opts.extraPages ?? {})
+  const r = new Router({
+    routes: [...routes, ...extra.map(([path]) => ({ path, window: { title: path } }))],
+    tabs,
+    loaders: { ...pageLoaders, ...Object.fromEntries(extra.map(([path, c]) => [path, async () => c])) },
+    history: opts.history,
+  })
+  installRouter(r)
+  const app = createApp(AppShell, { defaultWindow, tabBarStyle })
+  app.use(createPinia())
+
+  // onLaunch
+  lockOrientation('portrait-primary')
+  if (opts.updateCheck !== false) void checkUpdate(false)
+  void getSystemInfo().then(initSize)
+  initLogin(r)
+  initChat(r, opts.imFactory)
+
+  const address = opts.history.initial()
+  await r.relaunch(r.entryPath)
+  app.mount(opts.el)
+  await restoreAddress(r, address)?.catch((e) => console.warn('[App] address not restored', e))
+  return { app, router: r }
+}

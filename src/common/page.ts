@@ -1,0 +1,66 @@
+import { ref, type Ref } from 'vue'
+import { router, buildUrl } from '@/platform/router'
+import { usePageEntry, usePageNav } from '@/platform/page'
+import { request, type Method, type RequestOptions, type ResponseEnvelope } from './request'
+
+export { parseQueryJson } from './query'
+
+export interface Openable {
+  open(): void
+}
+
+/**
+ * The page mixin: what every page has, bound to the page that calls it.
+ * `state` is the page's reactive data, for `setData`.
+ */
+export function usePage<S extends object>(state?: S) {
+  const entry = usePageEntry()
+  const nav = usePageNav(entry)
+  const isLoading = ref(false)
+  const popups: Record<string, Ref<Openable | undefined | null>> = {}
+
+  /** request, plus the isLoading rule: on while a showLoading call runs, off when any call settles */
+  async function $request<T = any>(
+    path: string,
+    data: Record<string, unknown> = {},
+    method: Method | string = 'POST',
+    options: RequestOptions = {},
+  ): Promise<ResponseEnvelope<T>> {
+    if (options.showLoading) isLoading.value = true
+    try {
+      return await request<T>(path, data, method, options)
+    } finally {
+      isLoading.value = false
+    }
+  }
+
+  /** opens a route on top; query values are encoded here and decoded once by the router */
+  function navTo(url: string, query?: Record<string, unknown>) {
+    return router()
+      .push(buildUrl(url, query))
+      .catch((e) => console.error('[navTo]', e))
+  }
+
+  function registerPopup(name: string, target: Ref<Openable | undefined | null>) {
+    popups[name] = target
+  }
+
+  function showPopup(name: string) {
+    popups[name]?.value?.open()
+  }
+
+  function imageOnLoad(item: { loaded?: boolean }) {
+    item.loaded = true
+  }
+
+  function setData(patch: Partial<S>) {
+    if (state) Object.assign(state, patch)
+  }
+
+  function stopTouchMove(ev: Event) {
+    ev.preventDefault()
+    ev.stopPropagation()
+  }
+
+  return { $request, isLoading, navTo, showPopup, registerPopup, imageOnLoad, setData, stopTouchMove, ...nav }
+}

@@ -1,0 +1,102 @@
+/**
+ * The browser's history behind a small adapter, so that the stack can be
+ * driven directly in tests and mirrored into the address bar in the browser.
+ */
+export interface HistoryAdapter {
+  push(url: string): void
+  replace(url: string): void
+  /** a relaunch or tab switch: the history restarts at this url */
+  reset(url: string): void
+  /** the app closed `n` pages itself */
+  back(n: number): void
+  /** the user went back `n` entries (browser back or back swipe) */
+  onBack(fn: (n: number) => void): void
+  /** the url the app was opened at, if any */
+  initial(): string
+}
+
+/** Keeps the urls in memory: page tests and non-browser hosts. */
+function memory(initialUrl = ''): HistoryAdapter & { entries: string[] } {
+  const entries: string[] = []
+  return {
+    entries,
+    push: (u) => void entries.push(u),
+    replace: (u) => {
+      entries.pop()
+      entries.push(u)
+    },
+    reset: (u) => void entries.splice(0, entries.length, u),
+    back: (n) => void entries.splice(Math.max(1, entries.length - n)),
+    onBack: () => {},
+    initial: () => initialUrl,
+  }
+}
+
+/**
+ * Mirrors the stack into location.hash: '#/pages/oa/apply?type=1'.
+ * Each pushed page is one history entry above a base entry, so the browser's
+ * back closes the top page and, at the bottom, does what the browser does.
+ */
+function browser(win: Window = window): HistoryAdapter {
+  let depth = 0
+  let ignorePops = 0
+  let listener: (n: number) => void = () => {}
+  const hashOf = (u: string) => '#/' + u.replace(/^\/+/, '')
+
+  win.addEventListener('popstate', (ev) => {
+    if (ignorePops > 0) {
+      ignorePops--
+      return
+    }
+    const d = typeof ev.state?.depth === 'number' ? ev.state.depth : 0
+    if (d < depth) {
+      const n = depth - d
+      depth = d
+      listener(n)
+    } else {
+      // forward navigation is not part of a phone's stack: undo it
+      depth = d
+    }
+  })
+
+  return {
+    push(u) {
+      depth++
+      win.history.pushState({ depth }, '', hashOf(u))
+    },
+    replace(u) {
+      win.history.replaceState({ depth }, '', hashOf(u))
+    },
+    reset(u) {
+      if (depth > 0) {
+        ignorePops++
+        const target = hashOf(u)
+        const onPop = () => {
+          win.removeEventListener('popstate', onPop)
+          win.history.replaceState({ depth: 0 }, '', target)
+        }
+        win.addEventListener('popstate', onPop)
+        win.history.go(-depth)
+        depth = 0
+      } else {
+        win.history.replaceState({ depth: 0 }, '', hashOf(u))
+      }
+    },
+    back(n) {
+      const k = Math.min(n, depth)
+      if (k <= 0) return
+      depth -= k
+      ignorePops++
+      win.history.go(-k)
+    },
+    onBack(fn) {
+      listener = fn
+    },
+    initial() {
+      const h = win.location.hash
+      return h.startsWith('#/') ? h.slice(2) : ''
+    },
+  }
+}
+
+export const historyAdapter = { memory, browser }

@@ -1,0 +1,401 @@
+import { markRaw, reactive, type Component } from 'vue'
+import { historyAdapter, type HistoryAdapter } from './history'
+
+/** How the native-style bar is drawn for a route. */
+export type BarStyle =
+  | 'default' // plain bar with title and back arrow
+  | 'transparent' // the bar lies over the page's banner
+  | 'float' // transparent floating bar with a title text of its own (`barText`)
+  | 'back' // bar with a back button labelled `barText`, empty title
+  | 'none' // no native bar
+  | 'custom' // no native bar: the page draws its own header
+
+export interface RouteWindow {
+  title?: string
+  titleColor?: 'white' | 'black'
+  barBackground?: string
+  pageBackground?: string
+  bar?: BarStyle
+  barText?: string
+}
+
+export interface RouteDef {
+  /** 'pages/oa/apply', without the leading slash */
+  path: string
+  /** index in the tab bar for tab pages */
+  tab?: number
+  window: RouteWindow
+}
+
+export interface TabDef {
+  path: string
+  text: string
+  icon: string
+  selectedIcon: string
+}
+
+export type PageLoader = () => Promise<{ default: Component } | Component>
+export type Query = Record<string, string>
+
+type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom'
+
+/** One live page of the stack. */
+export interface PageEntry {
+  uid: number
+  route: RouteDef
+  query: Query
+  /** full url as opened, for the address bar */
+  url: string
+  component: Component | null
+  title: string
+  alive: boolean
+  loaded: boolean
+  hooks: Record<HookName, Array<(arg?: unknown) => void>>
+  /** what the page exposed with defineExpose */
+  exposed: Record<string, unknown> | null
+  /** the page's scroll container, set by the shell */
+  scroller: HTMLElement | null
+}
+
+let uidSeed = 0
+
+export function encodeQuery(query?: Record<string, unknown>): string {
+  if (!query) return ''
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(query)) {
+    if (v === undefined || v === null) continue
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  }
+  return parts.join('&')
+}
+
+/** Builds 'pages/x?a=1' from a path and a record of query values. */
+export function buildUrl(path: string, query?: Record<string, unknown>): string {
+  const qs = encodeQuery(query)
+  if (!qs) return path
+  return path + (path.includes('?') ? '&' : '?') + qs
+}
+
+function decodeTolerant(s: string): string {
+  try {
+    return decodeURIComponent(s)
+  } catch {
+    // a stray '%' stays as it is
+    return s
+  }
+}
+
+export function normalizePath(path: string): string {
+  return path.replace(/^\/+/, '').replace(/\/+$/, '')
+}
+
+/** Splits 'pages/x?a=1&b=2' into its path and decoded query. */
+export function parseUrl(url: string): { path: string; query: Query } {
+  const q = url.indexOf('?')
+  const path = normalizePath(q < 0 ? url : url.slice(0, q))
+  const query: Query = {}
+  if (q >= 0) {
+    for (const pair of url.slice(q + 1).split('&')) {
+      if (!pair) continue
+      const eq = pair.indexOf('=')
+      const key = decodeTolerant(eq < 0 ? pair : pair.slice(0, eq))
+      query[key] = eq < 0 ? '' : decodeTolerant(pair.slice(eq + 1))
+    }
+  }
+  return { path, query }
+}
+
+export interface RouterOptions {
+  routes: RouteDef[]
+  tabs: TabDef[]
+  loaders: Record<string, PageLoader>
+  history?: HistoryAdapter
+}
+
+export class RouteError extends Error {}
+
+export class Router {
+  readonly routes = new Map<string, RouteDef>()
+  readonly entryPath: string
+  readonly tabs: TabDef[]
+  private loaders: Record<string, PageLoader>
+  private history: HistoryAdapter
+  private loaded = new Map<string, Component>()
+  private pending: Promise<unknown> | null = null
+  private navSeq = 0
+  private lastNav: Promise<unknown> = Promise.resolve()
+
+  /** live tab pages by tab index; created on first switch and kept alive */
+  readonly tabPages = reactive(new Map<number, PageEntry>()) as Map<number, PageEntry>
+  /** the stack: [bottom page (a tab page or a relaunched page), ...pushed pages] */
+  readonly stack = reactive<PageEntry[]>([]) as PageEntry[]
+  readonly state = reactive({ currentTab: 0, badges: {} as Record<number, string>, dots: {} as Record<number, boolean> })
+
+  constructor(opts: RouterOptions) {
+    for (const r of opts.routes) this.routes.set(r.path, r)
+    this.entryPath = opts.routes[0].path
+    this.tabs = opts.tabs
+    this.loaders = opts.loaders
+    this.history = opts.history ?? historyAdapter.memory()
+    this.history.onBack((delta) => this.popPages(delta))
+  }
+
+  setHistory(h: HistoryAdapter) {
+    this.history = h
+    h.onBack((delta) => this.popPages(delta))
+  }
+
+  top(): PageEntry | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  /** current tab (or relaunched bottom page) followed by the pages pushed on it */
+  pages(): PageEntry[] {
+    return [...this.stack]
+  }
+
+  /** every live page, for the shell to render */
+  livePages(): PageEntry[] {
+    const tabs = [...this.tabPages.values()]
+    return [...tabs, ...this.stack.filter((p) => !tabs.includes(p))]
+  }
+
+  resolve(url: string): { route: RouteDef; query: Query; url: string } {
+    const { path, query } = parseUrl(url)
+    const route = this.routes.get(path)
+    if (!route) throw new RouteError(`page "${path}" is not in the route table`)
+    return { route, query, url: normalizePath(url) }
+  }
+
+  private async loadComponent(path: string): Promise<Component | null> {
+    const cached = this.loaded.get(path)
+    if (cached) return cached
+    const loader = this.loaders[path]
+    if (!loader) {
+      console.warn(`[router] page ${path} is missing: it opens with its bar and an empty body`)
+      return null
+    }
+    const mod = (await loader()) as { default?: Component }
+    const comp = markRaw((mod.default ?? mod) as Component)
+    this.loaded.set(path, comp)
+    return comp
+  }
+
+  /** loads a page's chunk ahead of time; failures are ignored */
+  prefetch(path: string) {
+    if (!this.routes.has(path) || this.loaded.has(path)) return
+    this.loadComponent(path).catch(() => {})
+  }
+
+  private makeEntry(route: RouteDef, query: Query, url: string, component: Component | null): PageEntry {
+    return reactive({
+      uid: ++uidSeed,
+      route,
+      query,
+      url,
+      component,
+      title: route.window.title ?? '',
+      alive: true,
+      loaded: false,
+      hooks: { load: [], show: [], hide: [], unload: [], reachBottom: [] },
+      exposed: null,
+      scroller: null,
+    }) as PageEntry
+  }
+
+  private fire(entry: PageEntry | undefined, hook: HookName, arg?: unknown) {
+    if (!entry) return
+    for (const fn of [...entry.hooks[hook]]) {
+      try {
+        fn(arg)
+      } catch (e) {
+        console.error(`[router] ${hook} hook of ${entry.route.path} failed`, e)
+      }
+    }
+  }
+
+  /** called by the shell once the page's component has mounted */
+  pageMounted(entry: PageEntry) {
+    if (entry.loaded || !entry.alive) return
+    entry.loaded = true
+    this.fire(entry, 'load', { ...entry.query })
+    if (this.top() === entry) this.fire(entry, 'show')
+  }
+
+  /** a page without a component has no hooks to wait for */
+  private settle(entry: PageEntry) {
+    if (!entry.component) entry.loaded = true
+  }
+
+  private end(entry: PageEntry) {
+    if (!entry.alive) return
+    entry.alive = false
+    if (entry.loaded) this.fire(entry, 'unload')
+  }
+
+  private showTop() {
+    const top = this.top()
+    if (top?.loaded) this.fire(top, 'show')
+  }
+
+  /** push and replace: a second tap while a page loads does nothing */
+  private guard(fn: (seq: number) => Promise<void>): Promise<void> {
+    if (this.pending) return Promise.reject(new RouteError('a navigation is already in progress'))
+    const p = fn(this.navSeq).finally(() => {
+      this.pending = null
+    })
+    this.pending = p
+    this.lastNav = p.catch(() => {})
+    return p
+  }
+
+  /** relaunch and tab switches are never refused: they supersede a pending push */
+  private supersede(fn: () => Promise<void>): Promise<void> {
+    this.navSeq++
+    const p = fn()
+    this.lastNav = p.catch(() => {})
+    return p
+  }
+
+  /** resolves once the navigations started so far have settled */
+  settled(): Promise<unknown> {
+    return this.lastNav
+  }
+
+  private stale(seq: number) {
+    if (seq !== this.navSeq) throw new RouteError('navigation superseded')
+  }
+
+  push(url: string): Promise<void> {
+    return this.guard(async (seq) => {
+      const { route, query, url: u } = this.resolve(url)
+      if (route.tab !== undefined) throw new RouteError(`tab page "${route.path}" can only be reached by switching tabs`)
+      const component = await this.loadComponent(route.path)
+      this.stale(seq)
+      this.fire(this.top(), 'hide')
+      const entry = this.makeEntry(route, query, u, component)
+      this.stack.push(entry)
+      this.settle(entry)
+      this.history.push(u)
+    })
+  }
+
+  replace(url: string): Promise<void> {
+    return this.guard(async (seq) => {
+      const { route, query, url: u } = this.resolve(url)
+      if (route.tab !== undefined) throw new RouteError(`tab page "${route.path}" can only be reached by switching tabs`)
+      const component = await this.loadComponent(route.path)
+      this.stale(seq)
+      const old = this.stack.pop()
+      if (old) {
+        if (old.route.tab !== undefined) {
+          // a tab page stays alive, only hidden
+          this.fire(old, 'hide')
+        } else this.end(old)
+      }
+      const entry = this.makeEntry(route, query, u, component)
+      this.stack.push(entry)
+      this.settle(entry)
+      this.history.replace(u)
+    })
+  }
+
+  relaunch(url: string): Promise<void> {
+    return this.supersede(async () => {
+      const { route, query, url: u } = this.resolve(url)
+      const component = await this.loadComponent(route.path)
+      for (const p of [...this.stack].reverse()) this.end(p)
+      for (const p of this.tabPages.values()) this.end(p)
+      this.stack.splice(0)
+      this.tabPages.clear()
+      const entry = this.makeEntry(route, query, u, component)
+      if (route.tab !== undefined) {
+        this.tabPages.set(route.tab, entry)
+        this.state.currentTab = route.tab
+      }
+      this.stack.push(entry)
+      this.settle(entry)
+      this.history.reset(u)
+    })
+  }
+
+  switchTab(url: string): Promise<void> {
+    return this.supersede(async () => {
+      const { route } = this.resolve(url)
+      if (route.tab === undefined) throw new RouteError(`"${route.path}" is not a tab page`)
+      let entry = this.tabPages.get(route.tab)
+      const component = entry ? entry.component : await this.loadComponent(route.path)
+      const prevTop = this.top()
+      // close every pushed page and any relaunched bottom page
+      for (const p of [...this.stack].reverse()) {
+        if (p.route.tab === undefined) this.end(p)
+      }
+      if (prevTop && prevTop.alive && prevTop !== entry) this.fire(prevTop, 'hide')
+      this.stack.splice(0)
+      const created = !entry
+      if (!entry) {
+        entry = this.makeEntry(route, {}, route.path, component)
+        this.tabPages.set(route.tab, entry)
+      }
+      this.state.currentTab = route.tab
+      this.stack.push(entry)
+      this.settle(entry)
+      if (!created && prevTop !== entry) this.fire(entry, 'show')
+      this.history.reset(route.path)
+    })
+  }
+
+  back(delta = 1): void {
+    const n = this.popPages(delta)
+    if (n > 0) this.history.back(n)
+  }
+
+  /** pops up to `delta` pages, keeping the bottom one; returns how many went */
+  private popPages(delta: number): number {
+    const n = Math.max(0, Math.min(Math.floor(delta) || 1, this.stack.length - 1))
+    if (n === 0) return 0
+    for (let i = 0; i < n; i++) {
+      const p = this.stack.pop()!
+      this.end(p)
+    }
+    this.showTop()
+    return n
+  }
+
+  /** the document went hidden or visible */
+  visibility(visible: boolean) {
+    const top = this.top()
+    if (top?.loaded) this.fire(top, visible ? 'show' : 'hide')
+  }
+
+  reachBottom(entry: PageEntry) {
+    if (entry.loaded && this.top() === entry) this.fire(entry, 'reachBottom')
+  }
+
+  isTop(entry: PageEntry): boolean {
+    return entry.alive && this.top() === entry
+  }
+
+  /** exposed methods of the page n places below the given one */
+  below(entry: PageEntry, n = 1): Record<string, unknown> | undefined {
+    const i = this.stack.indexOf(entry)
+    if (i < 0 || i - n < 0) return undefined
+    return this.stack[i - n].exposed ?? undefined
+  }
+
+  setBadge(index: number, text: string | null) {
+    if (text === null) delete this.state.badges[index]
+    else this.state.badges[index] = text
+  }
+}
+
+let current: Router | null = null
+
+export function installRouter(r: Router) {
+  current = r
+}
+
+export function router(): Router {
+  if (!current) throw new Error('router is not installed')
+  return current
+}

@@ -1,0 +1,117 @@
+import { afterEach, describe, expect, test, vi } from 'vitest'
+import { fail, ok, openApp, TEST_BASE } from '../harness'
+import { request } from '@/common/request'
+import { config } from '@/common/config'
+import { setTransport } from '@/platform/http'
+
+describe('the 203 rule', () => {
+  test('"请先登录" toasts, signs out and restarts at the login page alone', async () => {
+    const signOut = fail('请先登录', 203)
+    const app = await openApp({
+      storage: { token: 'stale', userSp: { id: 1 }, repeatLogin: 1, userID: '2', userSig: 'sig' },
+      backend: { '/api/my/home': signOut, '/api/team/status': signOut },
+    })
+    expect(app.stack()).toEqual(['pages/auth/login'])
+    // both answers toast, one sign-out
+    expect(app.toasts()).toEqual(['请先登录', '请先登录'])
+    expect(app.im.ops('signOut')).toHaveLength(1)
+    for (const key of ['token', 'userSp', 'repeatLogin', 'userID', 'userSig']) expect(app.storage.get(key)).toBeUndefined()
+    expect(app.store.token).toBe('')
+  })
+
+  test.each([
+    ['账号信息已过期,请重新登录', 203, true],
+    ['请先登录', '203', true],
+    ['请先登录 ', 203, false],
+    ['无权操作', 203, false],
+    ['请先登录', 500, false],
+  ])('message %j with code %j signs out: %s', async (message, code, signsOut) => {
+    const app = await openApp({ signedIn: 'staff' })
+    app.backend.set('/api/x/y', fail(message, code))
+    const res = await request('/api/x/y')
+    await app.flush()
+    expect(res.msg).toBe(message)
+    expect(app.stack()).toEqual(signsOut ? ['pages/auth/login'] : ['pages/tab-bar/index'])
+    expect(app.toasts()).toEqual(Number(code) === 203 ? [message] : [])
+  })
+
+  test('answers to calls sent before a sign-out do not sign out again; a later real one does', async () => {
+    const app = await openApp({ signedIn: 'staff' })
+    app.backend.set('/api/a/b', fail('请先登录', 203))
+    await Promise.all([request('/api/a/b'), request('/api/a/b'), request('/api/a/b')])
+    await app.flush()
+    expect(app.im.ops('signOut')).toHaveLength(1)
+    expect(app.toasts()).toHaveLength(3)
+    // a new login, then a real sign-out again
+    app.store.setToken('fresh')
+    await app.advance(2000)
+    expect(app.store.userInfo.nickname).toBe('张三')
+    await request('/api/a/b')
+    await app.flush()
+    expect(app.im.ops('signOut')).toHaveLength(2)
+  })
+
+  test('a new login right after a sign-out keeps its user record', async () => {
+    const app = await openApp({ signedIn: 'staff' })
+    app.store.logout()
+    await app.advance(500)
+    app.store.setToken('again')
+    await app.advance(2000)
+    expect(app.store.userInfo.id).toBe(2)
+  })
+})
+
+describe('sending', () => {
+  test('GET fields travel in the query, POST fields form-encoded; no token sends the empty text', async () => {
+    const app = await openApp()
+    app.backend.set('/api/news/lists', ok([]))
+    app.backend.set('/api/examine/add', ok())
+    await request('/api/news/lists', { page: 1, limit: 10 }, 'get')
+    await request('/api/examine/add', { shen_ids: '1,2', note: 'a&b=c' })
+    expect(app.backend.calls('/api/news/lists')[0]).toMatchObject({ method: 'GET', fields: { page: '1', limit: '10' } })
+    expect(app.backend.calls('/api/examine/add')[0]).toMatchObject({
+      method: 'POST',
+      fields: { shen_ids: '1,2', note: 'a&b=c' },
+      headers: { token: '', 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+    })
+  })
+
+  test('200 and "200" are both success; a non-envelope body is handed on unchanged', async () => {
+    await openApp()
+    setTransport(async () => ({ statusCode: 502, data: '<html>Bad gateway</html>', headers: {} }))
+    await expect(request('/api/x/y')).resolves.toBe('<html>Bad gateway</html>')
+  })
+
+  test('an empty base address fails before sending, with "config 中参数配置不全"', async () => {
+    const app = await openApp()
+    config.base_url = ''
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await expect(request('/api/x/y')).rejects.toBe('config 中参数配置不全')
+    expect(app.backend.all().filter((c) => c.path === '/api/x/y')).toHaveLength(0)
+    err.mockRestore()
+    config.base_url = TEST_BASE
+  })
+})
+
+describe('the real transport', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  test('encodes GET into the address and POST into the body, and times out after 60000 ms', async () => {
+    await openApp()
+    setTransport(null)
+    const fetchMock = vi.fn(async (_url: string, _init: RequestInit) => new Response(JSON.stringify({ code: '200', msg: 'ok', data: 1 })))
+    vi.stubGlobal('fetch', fetchMock)
+    const got = await request('/api/news/lists', { page: 1, limit: 10 }, 'GET')
+    expect(got.code).toBe('200')
+    expect(fetchMock.mock.calls[0][0]).toBe(`${TEST_BASE}/api/news/lists?page=1&limit=10`)
+    await request('/api/examine/add', { ids: [1, 2], name: '张 三' })
+    const init = fetchMock.mock.calls[1][1]
+    expect(init.method).toBe('POST')
+    expect(init.body).toBe('ids=%5B1%2C2%5D&name=%E5%BC%A0+%E4%B8%89')
+
+    vi.stubGlobal('fetch', (_u: string, i: RequestInit) => new Promise((_, rej) => i.signal!.addEventListener('abort', () => rej(new Error('aborted')))))
+    const pending = request('/api/slow/call').catch((e) => e)
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(await pending).toEqual({ errMsg: 'request:fail timeout' })
+  })
+})

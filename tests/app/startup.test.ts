@@ -1,0 +1,88 @@
+import { describe, expect, test } from 'vitest'
+import { fail, ok, openApp } from '../harness'
+import { globalData, onAppEvent } from '@/platform/events'
+
+describe('start-up restores the sign-in and routes by team status', () => {
+  test('a member stays on the workbench; the splash closes at 1600 ms; the user record fills in', async () => {
+    const app = await openApp({ signedIn: 'staff' })
+    expect(app.stack()).toEqual(['pages/tab-bar/index'])
+    expect(app.store.token).toBe('test-token-2')
+    expect(app.store.userInfo.nickname).toBe('张三')
+    expect(app.backend.calls('/api/team/status')[0]).toMatchObject({ method: 'GET', headers: { token: 'test-token-2' } })
+    expect(document.getElementById('splash')).not.toBeNull()
+    await app.advance(1600)
+    await app.advance(300)
+    expect(document.getElementById('splash')).toBeNull()
+    await app.advance(2000)
+    expect(app.stack()).toEqual(['pages/tab-bar/index'])
+  })
+
+  test.each([
+    [2, 'pages/create/apply'],
+    ['2', 'pages/create/apply'],
+    [0, 'pages/create/index'],
+    [5, 'pages/create/index'],
+  ])('status %s replaces the workbench by %s 1000 ms after the answer', async (status, route) => {
+    const app = await openApp({ signedIn: 'staff', backend: { '/api/team/status': ok({ status }) } })
+    await app.advance(999)
+    expect(app.stack()).toEqual(['pages/tab-bar/index'])
+    await app.advance(1)
+    expect(app.stack()).toEqual([route])
+  })
+
+  test('a refused or failed status answer changes nothing and says nothing', async () => {
+    for (const answer of [fail('服务器繁忙', 500), undefined]) {
+      const app = await openApp({ signedIn: 'staff', backend: answer ? { '/api/team/status': answer } : {} })
+      if (!answer) app.backend.set('/api/team/status', () => Promise.reject({ errMsg: 'request:fail' }))
+      await app.advance(3000)
+      expect(app.stack()).toEqual(['pages/tab-bar/index'])
+      expect(app.toasts()).toEqual([])
+    }
+  })
+
+  test('no token: no status request; stored defaults still reach the store', async () => {
+    const sp = { id: 7, name: '王经理' }
+    const cs = { id: 8, name: '李四' }
+    const app = await openApp({ storage: { userSp: sp, userCs: cs } })
+    expect(app.backend.calls('/api/team/status')).toHaveLength(0)
+    expect(app.store.userSp).toEqual(sp)
+    expect(app.store.userCs).toEqual(cs)
+  })
+
+  test('an address opens its route above the entry page; a tab address switches; a garbled one opens the entry alone', async () => {
+    let app = await openApp({ signedIn: 'staff', address: '#/pages/oa/apply?type=1' })
+    expect(app.stack()).toEqual(['pages/tab-bar/index', 'pages/oa/apply'])
+    expect(app.router.top()?.query).toEqual({ type: '1' })
+    app = await openApp({ signedIn: 'staff', address: '#/pages/mail/list-tab' })
+    expect(app.stack()).toEqual(['pages/mail/list-tab'])
+    app = await openApp({ signedIn: 'staff', address: '#/pages/nowhere%zz' })
+    expect(app.stack()).toEqual(['pages/tab-bar/index'])
+  })
+})
+
+describe('the chat client', () => {
+  test('is published with its handles; IM_READY raises "isSDKReady" each time', async () => {
+    const app = await openApp({ signedIn: 'staff' })
+    expect(globalData.imClient).toBe(app.im)
+    expect(globalData.callingPlugin).toBeUndefined()
+    expect(globalData.imEvents).toBeDefined()
+    expect(globalData.imTypes).toBeDefined()
+    expect(typeof globalData.SDKAppID).toBe('number')
+    const seen: unknown[] = []
+    const off = onAppEvent('isSDKReady', (p) => seen.push(p))
+    app.im.emit('IM_READY')
+    app.im.emit('IM_READY')
+    off()
+    expect(seen).toEqual([{ isSDKReady: true }, { isSDKReady: true }])
+    expect(app.im.ops('signIn')).toHaveLength(0)
+  })
+
+  test('being signed in elsewhere toasts "您被踢下线" and opens the login page on top, keeping the token', async () => {
+    const app = await openApp({ signedIn: 'staff', address: '#/pages/oa/apply?type=1' })
+    app.im.emit('IM_KICKED_OUT')
+    await app.flush()
+    expect(app.toast()).toBe('您被踢下线')
+    expect(app.stack()).toEqual(['pages/tab-bar/index', 'pages/oa/apply', 'pages/auth/login'])
+    expect(app.store.token).toBe('test-token-2')
+  })
+})

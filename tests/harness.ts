@@ -1,0 +1,352 @@
+/**
+ * Drives the real app shell in happy-dom with a scripted back end and fake
+ * platform services. A page test reads like a user's story: open, tap, type,
+ * see the toast, see the request sent, see where the stack went.
+ */
+import { afterEach, vi } from 'vitest'
+import { nextTick, type App as VueApp, type Component } from 'vue'
+import { launch } from '@/App'
+import { historyAdapter } from '@/platform/history'
+import { setTransport, formEncode, type HttpRequest, type HttpResponse } from '@/platform/http'
+import { setStorageBackend } from '@/platform/storage'
+import { toastLog } from '@/platform/ui'
+import type { Router } from '@/platform/router'
+import type { ImClient } from '@/platform/im'
+import { config } from '@/common/config'
+import { answerCache } from '@/common/request'
+import { useStore } from '@/store'
+import type { UserInfo } from '@/types/user'
+
+export const TEST_BASE = 'http://office.test/admin.php'
+
+export type Envelope = { code: number | string; msg: string; data: unknown }
+export type Fields = Record<string, string>
+export interface Call {
+  path: string
+  method: string
+  fields: Fields
+  headers: Record<string, string>
+}
+/** an envelope, or a handler of the fields sent (throw `networkError()` to fail the call) */
+export type Answer = Envelope | ((fields: Fields, call: Call) => Envelope | Promise<Envelope>)
+export type Backend = Record<string, Answer>
+
+export const ok = (data: unknown = null, msg = '操作成功'): Envelope => ({ code: 200, msg, data })
+export const fail = (msg: string, code: number | string = 0, data: unknown = null): Envelope => ({ code, msg, data })
+export const page = (rows: unknown[], extra: Record<string, unknown> = {}) => ok({ data: rows, total: rows.length, ...extra })
+export const networkError = (errMsg = 'request:fail') => ({ errMsg })
+/** an answer that never arrives (until the test resolves it) */
+export function deferred() {
+  let resolve!: (e: Envelope) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<Envelope>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { answer: () => promise, resolve, reject }
+}
+
+export const users: Record<string, Partial<UserInfo>> = {
+  manager: { id: 1, nickname: '王经理', phone: '13800000001', username: '13800000001', rank: 2, group_id: 1, name: '栖渚实业', work_status: 0, avatar: '' },
+  staff: { id: 2, nickname: '张三', phone: '13800000002', username: '13800000002', rank: 1, group_id: 1, name: '栖渚实业', work_status: 0, avatar: '' },
+  staff2: { id: 3, nickname: '李四', phone: '13800000003', username: '13800000003', rank: 1, group_id: 1, name: '栖渚实业', work_status: 0, avatar: '' },
+}
+
+export interface OpenOptions {
+  /** a seeded user: stores a token and answers /api/my/home and /api/team/status for them */
+  signedIn?: keyof typeof users | false
+  /** extra fields of the signed-in user's record */
+  user?: Partial<UserInfo>
+  /** storage keys before launch */
+  storage?: Record<string, unknown>
+  backend?: Backend
+  /** the phone's clock at launch */
+  now?: Date | string | number
+  /** the address the app is opened at, as '#/pages/...' */
+  address?: string
+  /** extra pages for the test, by route ('pages/test/receiver') */
+  pages?: Record<string, Component>
+}
+
+/** A fake chat client: records calls, lets the test raise events. */
+export class FakeImClient {
+  calls: Array<{ op: string; args: unknown[] }> = []
+  private handlers = new Map<string, Set<(e: unknown) => void>>()
+  signedInAs: string | null = null
+  answers: Record<string, unknown> = {}
+  on(name: string, fn: (e: unknown) => void) {
+    if (!this.handlers.has(name)) this.handlers.set(name, new Set())
+    this.handlers.get(name)!.add(fn)
+  }
+  off(name: string, fn: (e: unknown) => void) {
+    this.handlers.get(name)?.delete(fn)
+  }
+  emit(name: string, data?: unknown) {
+    for (const fn of [...(this.handlers.get(name) ?? [])]) fn({ name, data })
+  }
+  registerPlugin(...args: unknown[]) {
+    this.calls.push({ op: 'registerPlugin', args })
+  }
+  isReady() {
+    return !!this.signedInAs
+  }
+  private op(op: string, args: unknown[], data: unknown = {}) {
+    this.calls.push({ op, args })
+    const a = this.answers[op]
+    if (a instanceof Error) return Promise.reject({ code: 1, message: a.message })
+    return Promise.resolve({ code: 0, data: a ?? data })
+  }
+  signIn(opts: { userID: string; userSig: string }) {
+    const repeat = this.signedInAs === opts.userID
+    this.signedInAs = opts.userID
+    return this.op('signIn', [opts], { repeatLogin: repeat })
+  }
+  signOut() {
+    this.signedInAs = null
+    return this.op('signOut', [])
+  }
+  ops(name: string) {
+    return this.calls.filter((c) => c.op === name)
+  }
+}
+// every other call of the chat client answers { code: 0, data: {} } and is recorded
+const fakeProto = FakeImClient.prototype as unknown as Record<string, unknown>
+for (const op of [
+  'getConversations',
+  'getConversation',
+  'markRead',
+  'getMessages',
+  'sendMessage',
+  'createGroup',
+  'findGroup',
+  'joinGroup',
+  'addGroupMembers',
+  'getGroupMembers',
+  'quitGroup',
+  'getUserProfiles',
+]) {
+  fakeProto[op] = function (this: FakeImClient, ...args: unknown[]) {
+    return (this as unknown as { op: (o: string, a: unknown[]) => Promise<unknown> }).op(op, args)
+  }
+}
+
+function memoryStorage(seed: Record<string, unknown> = {}) {
+  const map = new Map<string, string>()
+  for (const [k, v] of Object.entries(seed)) map.set(k, JSON.stringify(v))
+  return {
+    map,
+    getItem: (k: string) => (map.has(k) ? map.get(k)! : null),
+    setItem: (k: string, v: string) => void map.set(k, v),
+    removeItem: (k: string) => void map.delete(k),
+  }
+}
+
+function parseForm(text: string): Fields {
+  const out: Fields = {}
+  for (const [k, v] of new URLSearchParams(text)) out[k] = v
+  return out
+}
+
+let current: AppHandle | null = null
+
+export interface AppHandle {
+  router: Router
+  store: ReturnType<typeof useStore>
+  im: FakeImClient
+  storage: { get(key: string): unknown; map: Map<string, string> }
+  backend: {
+    calls(path: string): Call[]
+    all(): Call[]
+    unanswered(): string[]
+    set(path: string, answer: Answer): void
+  }
+  /** opens a route on top of the stack, as a page's navTo would */
+  open(url: string, query?: Record<string, unknown>): Promise<void>
+  /** taps the innermost element of the top page (or an open dialog) whose text is `text` */
+  tap(text: string | RegExp, opts?: { within?: Element; nth?: number }): Promise<void>
+  /** types into the field with this label or placeholder */
+  type(labelOrPlaceholder: string, value: string): Promise<void>
+  /** picks the option with this text in the open picker and confirms */
+  pick(...texts: string[]): Promise<void>
+  /** advances the fake clock, running timers and then letting answers settle */
+  advance(ms: number): Promise<void>
+  flush(): Promise<void>
+  toast(): string | undefined
+  toasts(): string[]
+  /** routes of the stack, bottom first */
+  stack(): string[]
+  top(): HTMLElement
+  text(): string
+  find(selector: string): HTMLElement | null
+  findAll(selector: string): HTMLElement[]
+  unmount(): void
+}
+
+function visibleText(el: Element) {
+  return (el.textContent ?? '').replace(/\s+/g, ' ').trim()
+}
+
+function matches(el: Element, text: string | RegExp) {
+  const t = visibleText(el)
+  return typeof text === 'string' ? t === text : text.test(t)
+}
+
+/** Roots a tap may land in: the top page, then dialogs and sheets shown over everything. */
+function tapRoots(top: HTMLElement): Element[] {
+  const overlays = [...document.querySelectorAll('.van-dialog, .van-action-sheet, .van-popup')].filter(
+    (el) => !top.contains(el) && (el as HTMLElement).style.display !== 'none',
+  )
+  const tabBar = document.querySelector('.tab-bar')
+  return [...overlays, top, ...(tabBar ? [tabBar] : [])]
+}
+
+export async function openApp(opts: OpenOptions = {}): Promise<AppHandle> {
+  current?.unmount()
+  vi.useFakeTimers({ now: opts.now ? new Date(opts.now) : new Date('2027-01-04T09:00:00+08:00'), toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  toastLog.splice(0)
+  answerCache.clear()
+  config.base_url = TEST_BASE
+  document.body.innerHTML = '<div id="app"></div><div id="splash"></div>'
+
+  const who = opts.signedIn ? users[opts.signedIn] : undefined
+  const storage = memoryStorage({ ...(who ? { token: `test-token-${who.id}` } : {}), ...opts.storage })
+  setStorageBackend(storage)
+
+  const backend: Backend = {
+    ...(who
+      ? {
+          '/api/my/home': ok({ ...who, ...opts.user }),
+          '/api/team/status': ok({ status: 1 }),
+        }
+      : {}),
+    ...opts.backend,
+  }
+  const calls: Call[] = []
+  const unanswered: string[] = []
+  setTransport(async (req: HttpRequest): Promise<HttpResponse> => {
+    const [url, qs] = req.url.split('?')
+    if (!url.startsWith(TEST_BASE)) throw networkError(`request:fail unexpected address ${url}`)
+    const path = url.slice(TEST_BASE.length)
+    const fields = req.method === 'GET' ? parseForm(qs ?? formEncode(req.data)) : parseForm(formEncode(req.data))
+    if (req.method === 'GET' && qs) Object.assign(fields, parseForm(formEncode(req.data)))
+    const call: Call = { path, method: req.method, fields, headers: { ...req.headers } }
+    calls.push(call)
+    const answer = backend[path]
+    if (!answer) {
+      unanswered.push(path)
+      throw networkError(`request:fail the test back end has no answer for ${path}`)
+    }
+    const body = typeof answer === 'function' ? await answer(fields, call) : answer
+    return { statusCode: 200, data: JSON.parse(JSON.stringify(body)), headers: {} }
+  })
+
+  const im = new FakeImClient()
+  const history = historyAdapter.memory(opts.address?.replace(/^#\//, '') ?? '')
+  const el = document.getElementById('app')!
+  let vueApp: VueApp
+  let router: Router
+
+  const flush = async () => {
+    for (let i = 0; i < 6; i++) {
+      await vi.advanceTimersByTimeAsync(0)
+      await router?.settled()
+      await new Promise((r) => setImmediate(r))
+      await nextTick()
+    }
+  }
+
+  const launched = launch({ el, history, imFactory: () => im as unknown as ImClient, updateCheck: false, extraPages: opts.pages })
+  ;({ app: vueApp, router } = await launched)
+  await flush()
+
+  const top = () => document.querySelector<HTMLElement>('[data-top]') ?? el
+
+  const handle: AppHandle = {
+    router,
+    store: useStore(),
+    im,
+    storage: {
+      map: storage.map,
+      get: (k) => (storage.map.has(k) ? JSON.parse(storage.map.get(k)!) : undefined),
+    },
+    backend: {
+      calls: (path) => calls.filter((c) => c.path === path),
+      all: () => [...calls],
+      unanswered: () => [...unanswered],
+      set: (path, answer) => void (backend[path] = answer),
+    },
+    async open(url, query) {
+      const { buildUrl } = await import('@/platform/router')
+      await router.push(buildUrl(url, query))
+      await flush()
+    },
+    async tap(text, o = {}) {
+      const roots = o.within ? [o.within] : tapRoots(top())
+      for (const root of roots) {
+        const hits = [root, ...root.querySelectorAll('*')].filter(
+          (e) => matches(e, text) && ![...e.children].some((c) => matches(c, text)),
+        )
+        const hit = hits[o.nth ?? 0] as HTMLElement | undefined
+        if (hit) {
+          hit.click()
+          await flush()
+          return
+        }
+      }
+      throw new Error(`nothing to tap with the text ${String(text)} on ${top().dataset.route}; the page reads: ${visibleText(top()).slice(0, 300)}`)
+    },
+    async type(label, value) {
+      const root = top()
+      let input = root.querySelector<HTMLInputElement | HTMLTextAreaElement>(
+        `input[placeholder="${label}"], textarea[placeholder="${label}"]`,
+      )
+      if (!input) {
+        const labelEl = [...root.querySelectorAll('label, .van-field__label, [data-label]')].find((e) => visibleText(e) === label)
+        const field = labelEl?.closest('.van-field, .van-cell, .field, [data-field]') ?? labelEl?.parentElement
+        input = field?.querySelector('input, textarea') ?? null
+      }
+      if (!input) throw new Error(`no field labelled or with the placeholder "${label}" on ${root.dataset.route}`)
+      input.value = value
+      input.dispatchEvent(new Event('input', { bubbles: true }))
+      input.dispatchEvent(new Event('change', { bubbles: true }))
+      await flush()
+    },
+    async pick(...texts) {
+      for (const t of texts) {
+        const option = [...document.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((e) => visibleText(e) === t)
+        if (!option) throw new Error(`no picker option "${t}"`)
+        option.click()
+        await flush()
+      }
+      const confirm = document.querySelector<HTMLElement>('.van-picker__confirm')
+      if (!confirm) throw new Error('no picker open')
+      confirm.click()
+      await flush()
+    },
+    async advance(ms) {
+      await vi.advanceTimersByTimeAsync(ms)
+      await flush()
+    },
+    flush,
+    toast: () => toastLog[toastLog.length - 1],
+    toasts: () => [...toastLog],
+    stack: () => router.pages().map((p) => p.route.path),
+    top,
+    text: () => visibleText(top()),
+    find: (s) => top().querySelector<HTMLElement>(s),
+    findAll: (s) => [...top().querySelectorAll<HTMLElement>(s)],
+    unmount() {
+      vueApp.unmount()
+      setTransport(null)
+      setStorageBackend(null)
+      vi.useRealTimers()
+      if (current === handle) current = null
+    },
+  }
+  current = handle
+  return handle
+}
+
+afterEach(() => {
+  current?.unmount()
+})
