@@ -16,3 +16,7 @@ interface ImportMetaEnv {
 }
 declare const __APP_VERSION__: string
 declare const __APP_VERSION_CODE__: number
+declare module 'virtual:route-links' {
+  const links: Record<string, string[]>
+  export default links
+}

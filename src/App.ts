@@ -10,6 +10,7 @@ import { emitAppEvent, globalData } from '@/platform/events'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { createImClient, imEvents, imTypes, type ImClient } from '@/platform/im'
+import routeLinks from 'virtual:route-links'
 import { defaultWindow, pageLoaders, routes, tabBarStyle, tabs } from '@/routes'
 import { SDKAppID as configuredAppId, imUrl, monitorProjectId, monitorUrl } from '@/common/config'
 import { isOk, request } from '@/common/request'
@@ -24,6 +25,8 @@ export interface LaunchOptions {
   updateCheck?: boolean
   /** pages added to the table (page tests' own receiver pages) */
   extraPages?: Record<string, Component>
+  /** a page's chunk failed to load */
+  onChunkError?: (path: string, error: unknown) => void
 }
 
 /** Tells this integration apart in the monitoring reports. */
@@ -118,6 +121,8 @@ export async function launch(opts: LaunchOptions): Promise<{ app: VueApp; router
     tabs,
     loaders: { ...pageLoaders, ...Object.fromEntries(extra.map(([path, c]) => [path, async () => c])) },
     history: opts.history,
+    links: routeLinks,
+    onChunkError: opts.onChunkError,
   })
   installRouter(r)
   const app = createApp(AppShell, { defaultWindow, tabBarStyle })

@@ -55,6 +55,8 @@ export interface PageEntry {
   exposed: Record<string, unknown> | null
   /** the page's scroll container, set by the shell */
   scroller: HTMLElement | null
+  /** scrolled away from the top: a transparent bar turns opaque */
+  scrolled: boolean
 }
 
 let uidSeed = 0
@@ -110,6 +112,10 @@ export interface RouterOptions {
   tabs: TabDef[]
   loaders: Record<string, PageLoader>
   history?: HistoryAdapter
+  /** routes each page can open, prefetched when the browser is idle */
+  links?: Record<string, string[]>
+  /** a page's chunk failed to load (often: the app was updated meanwhile) */
+  onChunkError?: (url: string, error: unknown) => void
 }
 
 export class RouteError extends Error {}
@@ -119,6 +125,8 @@ export class Router {
   readonly entryPath: string
   readonly tabs: TabDef[]
   private loaders: Record<string, PageLoader>
+  private links: Record<string, string[]>
+  private onChunkError?: (url: string, error: unknown) => void
   private history: HistoryAdapter
   private loaded = new Map<string, Component>()
   private pending: Promise<unknown> | null = null
@@ -136,6 +144,8 @@ export class Router {
     this.entryPath = opts.routes[0].path
     this.tabs = opts.tabs
     this.loaders = opts.loaders
+    this.links = opts.links ?? {}
+    this.onChunkError = opts.onChunkError
     this.history = opts.history ?? historyAdapter.memory()
     this.history.onBack((delta) => this.popPages(delta))
   }
@@ -175,7 +185,13 @@ export class Router {
       console.warn(`[router] page ${path} is missing: it opens with its bar and an empty body`)
       return null
     }
-    const mod = (await loader()) as { default?: Component }
+    let mod: { default?: Component }
+    try {
+      mod = (await loader()) as { default?: Component }
+    } catch (e) {
+      this.onChunkError?.(path, e)
+      throw e
+    }
     const comp = markRaw((mod.default ?? mod) as Component)
     this.loaded.set(path, comp)
     return comp
@@ -200,6 +216,7 @@ export class Router {
       hooks: { load: [], show: [], hide: [], unload: [], reachBottom: [] },
       exposed: null,
       scroller: null,
+      scrolled: false,
     }) as PageEntry
   }
 
@@ -220,6 +237,7 @@ export class Router {
     entry.loaded = true
     this.fire(entry, 'load', { ...entry.query })
     if (this.top() === entry) this.fire(entry, 'show')
+    this.prefetchLinks(entry)
   }
 
   /** a page without a component has no hooks to wait for */
@@ -236,6 +254,15 @@ export class Router {
   private showTop() {
     const top = this.top()
     if (top?.loaded) this.fire(top, 'show')
+  }
+
+  /** when idle, loads the chunks of the pages the top page can open */
+  private prefetchLinks(entry: PageEntry) {
+    const links = this.links[entry.route.path]
+    if (!links?.length) return
+    const run = () => links.forEach((p) => this.prefetch(p))
+    const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => void }).requestIdleCallback
+    if (idle) idle(run, { timeout: 3000 })
   }
 
   /** push and replace: a second tap while a page loads does nothing */

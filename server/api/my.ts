@@ -1,0 +1,5 @@
+import { ok, type Action } from '../action'
+
+export const actions: Record<string, Action> = {
+  home: ({ user }) => ok(user),
+}

@@ -1,0 +1,98 @@
+/**
+ * The stand-in office back end: the office API, the picture upload, the chat
+ * relay and the built app, on one origin. `tsx server/main.ts` starts it.
+ */
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import Fastify, { type FastifyInstance } from 'fastify'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import websocket from '@fastify/websocket'
+import { createDb, type Db } from './db'
+import { registerMedia } from './media'
+import { loadControllers, registerOffice } from './office'
+import { registerProxy } from './proxy'
+import { registerRelay } from './relay'
+import { DEV_DEMO_PASSWORD, DEV_IM_SECRET, DEV_TOKEN_SECRET, loadSettings, type Settings } from './settings'
+
+export interface BuildOptions {
+  logger?: boolean
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db
+    settings: Settings
+  }
+}
+
+/** A ready server with a fresh db; not listening. */
+export async function buildServer(settings: Settings = loadSettings(), opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: opts.logger ? { level: process.env.LOG_LEVEL || 'warn', redact: ['req.headers.token', 'req.headers.cookie'] } : false,
+    bodyLimit: settings.uploadMaxBytes + 1024 * 1024,
+  })
+  const db = createDb(settings)
+  app.decorate('db', db)
+  app.decorate('settings', settings)
+
+  const local = !settings.officeBackend
+  if (local) {
+    const controllers = await loadControllers()
+    for (const mod of controllers.values()) mod.seed?.(db)
+    await app.register(formbody)
+    await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, fields: 200 } })
+    registerOffice(app, controllers, db, settings)
+  } else {
+    registerProxy(app, settings)
+  }
+  registerMedia(app, db, settings, local)
+
+  await app.register(websocket, { options: { maxPayload: 1024 * 1024 } })
+  registerRelay(app, db, settings)
+
+  if (existsSync(join(settings.distDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: settings.distDir, index: 'index.html' })
+  } else {
+    app.get('/*', async (_req, reply) =>
+      reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet: run `npm run build`, then start the server again.\n'),
+    )
+  }
+
+  await app.ready()
+  return app
+}
+
+function printStart(address: string, settings: Settings) {
+  const lines = [
+    `栖渚办公 stand-in back end at ${address}`,
+    settings.officeBackend ? `office API passed through to ${settings.officeBackend}` : 'office API answered here (in-memory demo records)',
+    'demo accounts (password: the DEMO_PASSWORD setting' + (settings.demoPassword === DEV_DEMO_PASSWORD ? `, by default ${DEV_DEMO_PASSWORD})` : ')'),
+    '  13800000001 王经理 (manager)   13800000004 李总 (superior)',
+    '  13800000002, 13800000003 (staff)',
+    '  13800000008 (team application under review)   13800000009 (no team)',
+  ]
+  if (settings.tokenSecret === DEV_TOKEN_SECRET || settings.imSecret === DEV_IM_SECRET) {
+    lines.push('warning: TOKEN_SECRET or IM_SECRET is not set; development secrets are in use')
+  }
+  console.log(lines.join('\n'))
+}
+
+async function start() {
+  const settings = loadSettings()
+  const app = await buildServer(settings, { logger: true })
+  const address = await app.listen({ port: settings.port, host: settings.host })
+  printStart(address, settings)
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => void app.close().then(() => process.exit(0)))
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  start().catch((e) => {
+    console.error(e)
+    process.exit(1)
+  })
+}

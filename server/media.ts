@@ -1,0 +1,105 @@
+/** Pictures: generated avatars, the multipart picture upload and the stored files. */
+import type { FastifyInstance } from 'fastify'
+import { fail, ok, type Envelope } from './action'
+import { findUser, nextId, type Db } from './db'
+import type { Settings } from './settings'
+import { verifyToken } from './token'
+
+export interface StoredFile {
+  id: number
+  mimetype: string
+  data: Buffer
+  user_id: number
+}
+
+declare module './db' {
+  interface Db {
+    files: StoredFile[]
+  }
+}
+
+const PICTURE_TYPES: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+}
+
+/** Recognises a picture by its first bytes, not by what the sender claims. */
+export function pictureType(data: Buffer): string | null {
+  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png'
+  if (data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'image/jpeg'
+  if (data.subarray(0, 4).toString('latin1') === 'GIF8') return 'image/gif'
+  if (data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp'
+  return null
+}
+
+/** Keeps a picture; the answer's `imgurl` and `img_id` as the upload widget reads them. */
+export function storePicture(db: Db, userId: number, data: Buffer): Envelope {
+  const mimetype = pictureType(data)
+  if (!mimetype) return fail('只能上传图片文件')
+  const files = (db.files ??= [])
+  const id = nextId(files)
+  files.push({ id, mimetype, data, user_id: userId })
+  return ok({ img_id: id, imgurl: `/uploads/${id}.${PICTURE_TYPES[mimetype]}` }, '上传成功')
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+const COLOURS = ['#4C64FE', '#27D181', '#FF8A3D', '#F25C54', '#8E6CEF', '#2DB7F5', '#F7B500']
+
+function avatarSvg(label: string, seed: number): string {
+  const bg = COLOURS[Math.abs(seed) % COLOURS.length]
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">` +
+    `<rect width="120" height="120" fill="${bg}"/>` +
+    `<text x="60" y="60" dy=".35em" text-anchor="middle" font-size="52" font-family="sans-serif" fill="#fff">${escapeXml(label)}</text>` +
+    `</svg>`
+  )
+}
+
+export function registerMedia(app: FastifyInstance, db: Db, settings: Settings, withUpload: boolean) {
+  db.files ??= []
+
+  // /avatar/<user id>.svg and /avatar/team-<team id>.svg
+  app.get<{ Params: { name: string } }>('/avatar/:name', async (req, reply) => {
+    const m = /^(team-)?(\d+)\.svg$/.exec(req.params.name)
+    const owner = m && (m[1] ? db.teams.find((t) => t.id === Number(m[2])) : findUser(db, m[2]))
+    const label = owner ? ('nickname' in owner ? owner.nickname.slice(-1) : owner.name.slice(0, 1)) : '?'
+    reply.header('content-type', 'image/svg+xml').header('x-content-type-options', 'nosniff')
+    reply.header('cache-control', 'public, max-age=3600')
+    return avatarSvg(label, m ? Number(m[2]) : 0)
+  })
+
+  app.get<{ Params: { name: string } }>('/uploads/:name', async (req, reply) => {
+    const file = db.files.find((f) => f.id === Number(req.params.name.split('.')[0]))
+    if (!file) return reply.code(404).type('text/plain').send('not found')
+    reply.header('content-type', file.mimetype).header('x-content-type-options', 'nosniff')
+    return file.data
+  })
+
+  if (!withUpload) return
+  // the picture grid's upload: multipart, file field "imgurl", header `token`
+  app.post('/api/home/doupload', async (req) => {
+    const user = findUser(db, verifyToken(req.headers.token, settings))
+    if (!user) return fail('请先登录', 203)
+    if (!req.isMultipart()) return fail('请选择图片')
+    try {
+      for await (const part of req.parts({ limits: { fileSize: settings.uploadMaxBytes, files: 1 } })) {
+        if (part.type !== 'file' || part.fieldname !== 'imgurl') continue
+        const data = await part.toBuffer()
+        return storePicture(db, user.id, data)
+      }
+    } catch (e) {
+      if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return fail(tooLarge(settings))
+      throw e
+    }
+    return fail('请选择图片')
+  })
+}
+
+export function tooLarge(settings: Settings): string {
+  return `文件不能超过 ${Math.round((settings.uploadMaxBytes / 1024 / 1024) * 10) / 10} MB`
+}

@@ -1,0 +1,518 @@
+/**
+ * The chat relay at /im: signs sockets in with the chat signature, keeps
+ * conversations, groups and messages in memory and relays messages to the
+ * people they are for.
+ */
+import type { FastifyInstance } from 'fastify'
+import type { WebSocket } from 'ws'
+import { findUser, type Db } from './db'
+import { verifyIm } from './im-sig'
+import type { Settings } from './settings'
+import {
+  imCodes,
+  imTypes,
+  type ClientFrame,
+  type Conversation,
+  type ConversationType,
+  type GroupMember,
+  type GroupProfile,
+  type GroupRole,
+  type GroupType,
+  type ImMessage,
+  type ImOp,
+  type MessagePayload,
+  type MessageType,
+  type ServerFrame,
+  type UserProfile,
+} from '../src/platform/im/types'
+import { imEvents } from '../src/platform/im/events'
+
+class ImError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+interface StoredMessage {
+  ID: string
+  conversationType: ConversationType
+  type: MessageType
+  payload: MessagePayload
+  from: string
+  to: string
+  time: number
+}
+
+interface Group {
+  groupID: string
+  name: string
+  type: GroupType
+  ownerID: string
+  avatar: string
+  introduction: string
+  notification: string
+  createTime: number
+  members: Map<string, { role: GroupRole; joinTime: number }>
+  /** users waiting for approval of a Public group */
+  applicants: Set<string>
+}
+
+interface ConvState {
+  conversationID: string
+  type: ConversationType
+  /** C2C: the other user; GROUP: the group */
+  target: string
+  unreadCount: number
+  lastMessage: StoredMessage | null
+}
+
+interface Session {
+  socket: WebSocket
+  userID: string | null
+}
+
+const GROUP_TYPES: readonly string[] = [imTypes.GRP_WORK, imTypes.GRP_PUBLIC, imTypes.GRP_MEETING, imTypes.GRP_AVCHATROOM]
+const SENDABLE: readonly string[] = [imTypes.MSG_TEXT, imTypes.MSG_IMAGE, imTypes.MSG_VIDEO]
+const MAX_TEXT = 5000
+
+const now = () => Math.floor(Date.now() / 1000)
+
+function bad(message: string): never {
+  throw new ImError(imCodes.BAD_REQUEST, message)
+}
+
+function record(v: unknown): Record<string, unknown> {
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+}
+
+function str(v: unknown, name: string, max = 256): string {
+  if (typeof v !== 'string' && typeof v !== 'number') bad(`${name} 不能为空`)
+  const s = String(v).trim()
+  if (!s) bad(`${name} 不能为空`)
+  if (s.length > max) bad(`${name} 过长`)
+  return s
+}
+
+function optStr(v: unknown, max = 512): string {
+  return typeof v === 'string' ? v.slice(0, max) : ''
+}
+
+function ids(v: unknown, name: string): string[] {
+  if (!Array.isArray(v)) bad(`${name} 应为列表`)
+  if (v.length > 500) bad(`${name} 过长`)
+  return [...new Set(v.map((x) => String(x)))]
+}
+
+/** Only web addresses and paths of our own server; never script or data URLs. */
+function safeUrl(v: unknown, name: string): string {
+  const s = str(v, name, 2048)
+  if (!/^(https?:\/\/|\/)[^\s"'<>\\]*$/i.test(s)) bad(`${name} 不是有效地址`)
+  return s
+}
+
+function num(v: unknown): number | undefined {
+  const n = Number(v)
+  return v !== undefined && v !== null && v !== '' && Number.isFinite(n) && n >= 0 ? n : undefined
+}
+
+function payloadOf(type: MessageType, raw: unknown): MessagePayload {
+  const p = record(raw)
+  if (type === imTypes.MSG_TEXT) {
+    if (typeof p.text !== 'string' || !p.text.trim()) bad('消息内容不能为空')
+    if (p.text.length > MAX_TEXT) bad('消息内容过长')
+    return { text: p.text }
+  }
+  if (type === imTypes.MSG_IMAGE) return { url: safeUrl(p.url, 'url'), width: num(p.width), height: num(p.height) }
+  return {
+    url: safeUrl(p.url, 'url'),
+    thumbUrl: p.thumbUrl === undefined || p.thumbUrl === '' ? undefined : safeUrl(p.thumbUrl, 'thumbUrl'),
+    duration: num(p.duration),
+  }
+}
+
+export class ImHub {
+  private sessions = new Map<string, Session>()
+  private convs = new Map<string, Map<string, ConvState>>()
+  private threads = new Map<string, StoredMessage[]>()
+  private groups = new Map<string, Group>()
+  private messageSeq = 0
+  private groupSeq = 10000
+
+  constructor(
+    private db: Db,
+    private settings: Settings,
+  ) {}
+
+  // -- sockets ---------------------------------------------------------------
+
+  attach(socket: WebSocket) {
+    const session: Session = { socket, userID: null }
+    socket.on('message', (raw, isBinary) => {
+      if (isBinary) return
+      let frame: ClientFrame
+      try {
+        frame = JSON.parse(raw.toString())
+      } catch {
+        return
+      }
+      if (!frame || frame.t !== 'req' || typeof frame.id !== 'number') return
+      this.dispatch(session, frame)
+    })
+    socket.on('close', () => this.detach(session))
+  }
+
+  private detach(session: Session) {
+    if (session.userID && this.sessions.get(session.userID) === session) this.sessions.delete(session.userID)
+    session.userID = null
+  }
+
+  private send(socket: WebSocket, frame: ServerFrame) {
+    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame))
+  }
+
+  private push(userID: string, name: string, data: unknown) {
+    const s = this.sessions.get(userID)
+    if (s) this.send(s.socket, { t: 'evt', name, data })
+  }
+
+  private dispatch(session: Session, frame: ClientFrame) {
+    const after: Array<() => void> = []
+    let reply: ServerFrame
+    try {
+      const data = this.run(session, frame.op, frame.args, after)
+      reply = { t: 'res', id: frame.id, ok: true, data: data ?? {} }
+    } catch (e) {
+      if (!(e instanceof ImError)) console.error('[im] op failed', frame.op, e)
+      const code = e instanceof ImError ? e.code : 500
+      reply = { t: 'res', id: frame.id, ok: false, code, message: e instanceof ImError ? e.message : '服务器错误' }
+      after.length = 0
+    }
+    this.send(session.socket, reply)
+    for (const fn of after) fn()
+  }
+
+  private run(session: Session, op: ImOp, args: unknown, after: Array<() => void>): unknown {
+    if (op === 'signIn') return this.signIn(session, record(args), after)
+    if (op === 'signOut') {
+      this.detach(session)
+      return {}
+    }
+    const me = session.userID
+    if (!me) throw new ImError(imCodes.NOT_SIGNED_IN, '未登录')
+    const a = record(args)
+    switch (op) {
+      case 'getConversations':
+        return this.list(me)
+      case 'getConversation':
+        return this.conversation(me, a.conversationID)
+      case 'markRead':
+        return this.markRead(me, a.conversationID, after)
+      case 'getMessages':
+        return this.messages(me, a)
+      case 'sendMessage':
+        return this.sendMessage(me, a, after)
+      case 'createGroup':
+        return this.createGroup(me, a, after)
+      case 'findGroup':
+        return this.profile(this.group(a.groupID))
+      case 'joinGroup':
+        return this.joinGroup(me, a, after)
+      case 'addGroupMembers':
+        return this.addMembers(me, a, after)
+      case 'getGroupMembers':
+        return this.members(me, a)
+      case 'quitGroup':
+        return this.quit(me, a, after)
+      case 'getUserProfiles':
+        return ids(a.userIDList, 'userIDList').flatMap((id) => this.user(id) ?? [])
+      default:
+        throw new ImError(imCodes.BAD_REQUEST, '未知操作')
+    }
+  }
+
+  private signIn(session: Session, a: Record<string, unknown>, after: Array<() => void>) {
+    const claimed = String(a.userID ?? '')
+    const userID = verifyIm(a.userSig, this.settings)
+    if (!userID || userID !== claimed || !findUser(this.db, userID)) {
+      throw new ImError(imCodes.SIGNATURE_REFUSED, '签名无效或已过期')
+    }
+    const repeatLogin = session.userID === userID
+    if (!repeatLogin) {
+      this.detach(session)
+      const older = this.sessions.get(userID)
+      if (older && older !== session) {
+        this.send(older.socket, { t: 'evt', name: imEvents.IM_KICKED_OUT, data: { reason: 'multipleAccount' } })
+        older.userID = null
+        older.socket.close(4001, 'kicked out')
+      }
+      session.userID = userID
+      this.sessions.set(userID, session)
+    }
+    // ready before the answer, so a client is ready when its sign-in resolves
+    this.push(userID, imEvents.IM_READY, {})
+    after.push(() => this.push(userID, imEvents.IM_CONVERSATION_LIST_UPDATED, this.list(userID)))
+    return { repeatLogin }
+  }
+
+  // -- views -----------------------------------------------------------------
+
+  private user(userID: string): UserProfile | undefined {
+    const u = findUser(this.db, userID)
+    return u && String(u.id) === userID ? { userID, nickname: u.nickname, avatar: u.avatar } : undefined
+  }
+
+  private view(m: StoredMessage, me: string): ImMessage {
+    const sender = this.user(m.from)
+    const conversationID =
+      m.conversationType === imTypes.CONV_GROUP ? `GROUP${m.to}` : `C2C${m.from === me ? m.to : m.from}`
+    return {
+      ...m,
+      conversationID,
+      flow: m.from === me ? 'out' : 'in',
+      nick: sender?.nickname ?? '',
+      avatar: sender?.avatar ?? '',
+    }
+  }
+
+  private profile(g: Group): GroupProfile {
+    const { members, applicants, ...rest } = g
+    return { ...rest, memberCount: members.size }
+  }
+
+  private convView(c: ConvState, me: string): Conversation {
+    const base = {
+      conversationID: c.conversationID,
+      type: c.type,
+      unreadCount: c.unreadCount,
+      lastMessage: c.lastMessage && this.view(c.lastMessage, me),
+    }
+    if (c.type === imTypes.CONV_C2C) return { ...base, userProfile: this.user(c.target) ?? { userID: c.target, nickname: '', avatar: '' } }
+    const g = this.groups.get(c.target)
+    return g ? { ...base, groupProfile: this.profile(g) } : base
+  }
+
+  private list(me: string): Conversation[] {
+    const mine = [...(this.convs.get(me)?.values() ?? [])]
+    mine.sort((x, y) => (y.lastMessage?.time ?? 0) - (x.lastMessage?.time ?? 0) || (y.lastMessage?.ID ?? '').localeCompare(x.lastMessage?.ID ?? ''))
+    return mine.map((c) => this.convView(c, me))
+  }
+
+  // -- conversations ---------------------------------------------------------
+
+  /** Checks a conversation id against what the user may see. */
+  private parse(me: string, id: unknown): { type: ConversationType; target: string; conversationID: string; thread: string } {
+    const s = typeof id === 'string' ? id : ''
+    const c2c = /^C2C(\d{1,12})$/.exec(s)
+    if (c2c) {
+      if (!this.user(c2c[1])) throw new ImError(imCodes.NOT_FOUND, '用户不存在')
+      return { type: imTypes.CONV_C2C, target: c2c[1], conversationID: s, thread: `c2c:${[me, c2c[1]].sort().join(':')}` }
+    }
+    const grp = /^GROUP([\w-]{1,64})$/.exec(s)
+    if (!grp) bad('会话 ID 无效')
+    const g = this.group(grp[1])
+    if (!g.members.has(me)) throw new ImError(imCodes.FORBIDDEN, '您不是该群成员')
+    return { type: imTypes.CONV_GROUP, target: g.groupID, conversationID: s, thread: `group:${g.groupID}` }
+  }
+
+  private state(userID: string, type: ConversationType, target: string): ConvState {
+    let mine = this.convs.get(userID)
+    if (!mine) this.convs.set(userID, (mine = new Map()))
+    const conversationID = `${type}${target}`
+    let c = mine.get(conversationID)
+    if (!c) mine.set(conversationID, (c = { conversationID, type, target, unreadCount: 0, lastMessage: null }))
+    return c
+  }
+
+  private conversation(me: string, id: unknown): Conversation {
+    const p = this.parse(me, id)
+    const c = this.convs.get(me)?.get(p.conversationID) ?? { ...p, unreadCount: 0, lastMessage: null }
+    return this.convView(c, me)
+  }
+
+  private markRead(me: string, id: unknown, after: Array<() => void>): Conversation {
+    const p = this.parse(me, id)
+    const c = this.convs.get(me)?.get(p.conversationID)
+    if (c && c.unreadCount) {
+      c.unreadCount = 0
+      after.push(() => this.push(me, imEvents.IM_CONVERSATION_LIST_UPDATED, this.list(me)))
+    }
+    return this.conversation(me, id)
+  }
+
+  private messages(me: string, a: Record<string, unknown>) {
+    const p = this.parse(me, a.conversationID)
+    const all = this.threads.get(p.thread) ?? []
+    const count = Math.min(100, Math.max(1, Math.floor(Number(a.count) || 15)))
+    let end = all.length
+    if (a.before !== undefined && a.before !== '') {
+      end = all.findIndex((m) => m.ID === String(a.before))
+      if (end < 0) end = 0
+    }
+    const start = Math.max(0, end - count)
+    const page = all.slice(start, end)
+    return { messageList: page.map((m) => this.view(m, me)), isCompleted: start === 0, nextBefore: page[0]?.ID ?? '' }
+  }
+
+  /** Stores a message and hands it to everyone it is for. */
+  private deliver(m: StoredMessage, thread: string, recipients: string[], after: Array<() => void>) {
+    let list = this.threads.get(thread)
+    if (!list) this.threads.set(thread, (list = []))
+    list.push(m)
+    for (const userID of recipients) {
+      const c = this.state(userID, m.conversationType, m.conversationType === imTypes.CONV_GROUP ? m.to : userID === m.from ? m.to : m.from)
+      c.lastMessage = m
+      if (userID !== m.from) c.unreadCount++
+    }
+    after.push(() => {
+      for (const userID of recipients) {
+        if (userID !== m.from) this.push(userID, imEvents.IM_MESSAGE_RECEIVED, [this.view(m, userID)])
+        this.push(userID, imEvents.IM_CONVERSATION_LIST_UPDATED, this.list(userID))
+      }
+    })
+  }
+
+  private message(from: string, type: ConversationType, to: string, msgType: MessageType, payload: MessagePayload): StoredMessage {
+    return { ID: `${now()}-${++this.messageSeq}`, conversationType: type, type: msgType, payload, from, to, time: now() }
+  }
+
+  private sendMessage(me: string, a: Record<string, unknown>, after: Array<() => void>): ImMessage {
+    const p = this.parse(me, a.conversationID)
+    const type = String(a.type ?? '') as MessageType
+    if (!SENDABLE.includes(type)) bad('不支持的消息类型')
+    const m = this.message(me, p.type, p.target, type, payloadOf(type, a.payload))
+    const recipients = p.type === imTypes.CONV_GROUP ? [...this.group(p.target).members.keys()] : [...new Set([me, p.target])]
+    this.deliver(m, p.thread, recipients, after)
+    return this.view(m, me)
+  }
+
+  // -- groups ----------------------------------------------------------------
+
+  private group(id: unknown): Group {
+    const g = typeof id === 'string' || typeof id === 'number' ? this.groups.get(String(id)) : undefined
+    if (!g) throw new ImError(imCodes.NOT_FOUND, '群组不存在')
+    return g
+  }
+
+  private member(me: string, id: unknown): Group {
+    const g = this.group(id)
+    if (!g.members.has(me)) throw new ImError(imCodes.FORBIDDEN, '您不是该群成员')
+    return g
+  }
+
+  private tip(g: Group, actor: string, text: string, after: Array<() => void>) {
+    const m = this.message(actor, imTypes.CONV_GROUP, g.groupID, imTypes.MSG_TIP, { text })
+    this.deliver(m, `group:${g.groupID}`, [...g.members.keys()], after)
+  }
+
+  private names(userIDs: string[]): string {
+    return userIDs.map((id) => this.user(id)?.nickname || id).join('、')
+  }
+
+  private createGroup(me: string, a: Record<string, unknown>, after: Array<() => void>): GroupProfile {
+    const name = str(a.name, '群名称', 64)
+    const type = (a.type === undefined || a.type === '' ? imTypes.GRP_WORK : String(a.type)) as GroupType
+    if (!GROUP_TYPES.includes(type)) bad('群组类型无效')
+    let groupID: string
+    if (a.groupID !== undefined && a.groupID !== '') {
+      groupID = str(a.groupID, 'groupID', 48)
+      if (!/^[\w-]+$/.test(groupID)) bad('groupID 无效')
+      if (this.groups.has(groupID)) bad('groupID 已被使用')
+    } else {
+      do groupID = String(++this.groupSeq)
+      while (this.groups.has(groupID))
+    }
+    const t = now()
+    const g: Group = {
+      groupID,
+      name,
+      type,
+      ownerID: me,
+      avatar: optStr(a.avatar, 2048),
+      introduction: optStr(a.introduction),
+      notification: optStr(a.notification),
+      createTime: t,
+      members: new Map([[me, { role: imTypes.GRP_MBR_ROLE_OWNER, joinTime: t }]]),
+      applicants: new Set(),
+    }
+    const invited = Array.isArray(a.memberList) ? ids(a.memberList.map((m) => record(m).userID), 'memberList') : []
+    for (const id of invited) if (id !== me && this.user(id)) g.members.set(id, { role: imTypes.GRP_MBR_ROLE_MEMBER, joinTime: t })
+    this.groups.set(groupID, g)
+    this.tip(g, me, `${this.names([me])} 创建了群聊`, after)
+    return this.profile(g)
+  }
+
+  private joinGroup(me: string, a: Record<string, unknown>, after: Array<() => void>) {
+    const g = this.group(a.groupID)
+    if (g.members.has(me)) return { status: imTypes.JOIN_STATUS_ALREADY_IN_GROUP, group: this.profile(g) }
+    if (g.type === imTypes.GRP_WORK) throw new ImError(imCodes.FORBIDDEN, '该群只能由群成员邀请加入')
+    if (g.type === imTypes.GRP_PUBLIC) {
+      g.applicants.add(me)
+      return { status: imTypes.JOIN_STATUS_WAIT_APPROVAL, group: this.profile(g) }
+    }
+    g.members.set(me, { role: imTypes.GRP_MBR_ROLE_MEMBER, joinTime: now() })
+    this.tip(g, me, `${this.names([me])} 加入了群聊`, after)
+    return { status: imTypes.JOIN_STATUS_SUCCESS, group: this.profile(g) }
+  }
+
+  private addMembers(me: string, a: Record<string, unknown>, after: Array<() => void>) {
+    const g = this.member(me, a.groupID)
+    const result = { successUserIDList: [] as string[], failureUserIDList: [] as string[], existedUserIDList: [] as string[] }
+    const t = now()
+    for (const id of ids(a.userIDList, 'userIDList')) {
+      if (g.members.has(id)) result.existedUserIDList.push(id)
+      else if (!this.user(id)) result.failureUserIDList.push(id)
+      else {
+        g.members.set(id, { role: imTypes.GRP_MBR_ROLE_MEMBER, joinTime: t })
+        g.applicants.delete(id)
+        result.successUserIDList.push(id)
+      }
+    }
+    if (result.successUserIDList.length) {
+      this.tip(g, me, `${this.names([me])} 邀请 ${this.names(result.successUserIDList)} 加入了群聊`, after)
+    }
+    return { ...result, group: this.profile(g) }
+  }
+
+  private members(me: string, a: Record<string, unknown>) {
+    const g = this.member(me, a.groupID)
+    const count = Math.min(100, Math.max(1, Math.floor(Number(a.count) || 15)))
+    const offset = Math.max(0, Math.floor(Number(a.offset) || 0))
+    const all: GroupMember[] = [...g.members].map(([userID, m]) => ({
+      userID,
+      nickname: this.user(userID)?.nickname ?? '',
+      avatar: this.user(userID)?.avatar ?? '',
+      role: m.role,
+      joinTime: m.joinTime,
+    }))
+    const next = offset + count
+    return { memberList: all.slice(offset, next), offset: next < all.length ? next : 0, total: all.length }
+  }
+
+  private quit(me: string, a: Record<string, unknown>, after: Array<() => void>) {
+    const g = this.member(me, a.groupID)
+    g.members.delete(me)
+    this.convs.get(me)?.delete(`GROUP${g.groupID}`)
+    if (!g.members.size) {
+      this.groups.delete(g.groupID)
+      this.threads.delete(`group:${g.groupID}`)
+    } else {
+      if (g.ownerID === me) {
+        const [heir, m] = g.members.entries().next().value!
+        g.ownerID = heir
+        m.role = imTypes.GRP_MBR_ROLE_OWNER
+      }
+      this.tip(g, me, `${this.names([me])} 退出了群聊`, after)
+    }
+    after.push(() => this.push(me, imEvents.IM_CONVERSATION_LIST_UPDATED, this.list(me)))
+    return { groupID: g.groupID }
+  }
+}
+
+export function registerRelay(app: FastifyInstance, db: Db, settings: Settings) {
+  const hub = new ImHub(db, settings)
+  app.get('/im', { websocket: true }, (socket) => hub.attach(socket))
+  return hub
+}
