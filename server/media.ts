@@ -88,16 +88,53 @@ export function registerMedia(app: FastifyInstance, db: Db, settings: Settings, 
     if (!req.isMultipart()) return fail('请选择图片')
     try {
       for await (const part of req.parts({ limits: { fileSize: settings.uploadMaxBytes, files: 1 } })) {
-        if (part.type !== 'file' || part.fieldname !== 'imgurl') continue
+        if (part.type !== 'file') continue
+        // an unread file stream would stall the parts that follow
+        if (part.fieldname !== 'imgurl') {
+          part.file.resume()
+          continue
+        }
         const data = await part.toBuffer()
         return storePicture(db, user.id, data)
       }
     } catch (e) {
       if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return fail(tooLarge(settings))
+      if ((e as { code?: string }).code === 'FST_FILES_LIMIT') return fail('一次只能上传一张图片')
       throw e
     }
     return fail('请选择图片')
   })
+
+  // the avatar's upload: one picture as a base64 data URL in the form field "imgurl"
+  app.post(
+    '/admin.php/api/home/doupload_base64',
+    {
+      // base64 is a third longer than the picture; a little more for the rest of the form
+      bodyLimit: Math.ceil((settings.uploadMaxBytes * 4) / 3) + 64 * 1024,
+      errorHandler: (err, _req, reply) => {
+        if ((err as { code?: string }).code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(200).send(fail(tooLarge(settings)))
+        return reply.send(err)
+      },
+    },
+    async (req) => {
+      const user = findUser(db, verifyToken(req.headers.token, settings))
+      if (!user) return fail('请先登录', 203)
+      const field = (req.body as Record<string, unknown> | undefined)?.imgurl
+      const data = typeof field === 'string' ? decodeDataUrl(field) : null
+      if (!data) return fail('请选择图片')
+      if (data.length > settings.uploadMaxBytes) return fail(tooLarge(settings))
+      return storePicture(db, user.id, data)
+    },
+  )
+}
+
+/** The bytes of a base64 data URL ("data:<type>;base64,<text>"), or null. */
+export function decodeDataUrl(text: string): Buffer | null {
+  const comma = text.indexOf(',')
+  if (!text.startsWith('data:') || comma < 0 || !text.slice(0, comma).endsWith(';base64')) return null
+  const body = text.slice(comma + 1).replace(/\s+/g, '')
+  if (!body || !/^[A-Za-z0-9+/]+={0,2}$/.test(body)) return null
+  return Buffer.from(body, 'base64')
 }
 
 export function tooLarge(settings: Settings): string {

@@ -8,6 +8,8 @@ import { nextTick, type App as VueApp, type Component } from 'vue'
 import { launch } from '@/App'
 import { historyAdapter } from '@/platform/history'
 import { setTransport, formEncode, type HttpRequest, type HttpResponse } from '@/platform/http'
+import { setUploadTransport, type UploadRequest } from '@/platform/http'
+import { setFilePicker, setUrlOpener, type FilePickRequest } from '@/platform/media'
 import { setStorageBackend } from '@/platform/storage'
 import { toastLog } from '@/platform/ui'
 import type { Router } from '@/platform/router'
@@ -18,6 +20,7 @@ import { useStore } from '@/store'
 import type { UserInfo } from '@/types/user'
 
 export const TEST_BASE = 'http://office.test/admin.php'
+export const TEST_UPLOAD = 'http://office.test/api/home/doupload'
 
 export type Envelope = { code: number | string; msg: string; data: unknown }
 export type Fields = Record<string, string>
@@ -35,6 +38,25 @@ export const ok = (data: unknown = null, msg = '操作成功'): Envelope => ({ c
 export const fail = (msg: string, code: number | string = 0, data: unknown = null): Envelope => ({ code, msg, data })
 export const page = (rows: unknown[], extra: Record<string, unknown> = {}) => ok({ data: rows, total: rows.length, ...extra })
 export const networkError = (errMsg = 'request:fail') => ({ errMsg })
+
+/** A small picture file, as the image picker hands it over (PNG signature, then filler). */
+export function picture(name = 'photo.png', type = 'image/png') {
+  const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...new Array(24).fill(7)])
+  return new File([bytes], name, { type })
+}
+
+/** One multipart upload the app sent; `progress(p)` reports upload progress to the app. */
+export interface UploadCall {
+  url: string
+  name: string
+  fileName: string
+  file: Blob
+  headers: Record<string, string>
+  formData: Record<string, string>
+  progress(percent: number): void
+}
+/** the answer body (an envelope or raw text), or a handler; throw `networkError()` for no answer */
+export type UploadReply = Envelope | string | ((call: UploadCall, index: number) => Envelope | string | Promise<Envelope | string>)
 /** an answer that never arrives (until the test resolves it) */
 export function deferred() {
   let resolve!: (e: Envelope) => void
@@ -179,6 +201,12 @@ export interface AppHandle {
   text(): string
   find(selector: string): HTMLElement | null
   findAll(selector: string): HTMLElement[]
+  /** the image picker: queue what the next picks return (no queued pick = cancelled), see what was asked */
+  images: { next(...files: File[]): void; requests(): FilePickRequest[] }
+  /** multipart uploads: by default each answers code 200 with img_id 101, 102, ... */
+  uploads: { calls(): UploadCall[]; answer(a: UploadReply): void }
+  /** addresses the app opened outside itself (tel: ...) */
+  opened(): string[]
   unmount(): void
 }
 
@@ -206,6 +234,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppHandle> {
   toastLog.splice(0)
   answerCache.clear()
   config.base_url = TEST_BASE
+  config.img_url = TEST_UPLOAD
   document.body.innerHTML = '<div id="app"></div><div id="splash"></div>'
 
   const who = opts.signedIn ? users[opts.signedIn] : undefined
@@ -239,6 +268,32 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppHandle> {
     const body = typeof answer === 'function' ? await answer(fields, call) : answer
     return { statusCode: 200, data: JSON.parse(JSON.stringify(body)), headers: {} }
   })
+
+  const picks: File[][] = []
+  const pickRequests: FilePickRequest[] = []
+  setFilePicker(async (req) => {
+    pickRequests.push(req)
+    return picks.shift() ?? []
+  })
+  const uploadCalls: UploadCall[] = []
+  let uploadAnswer: UploadReply = (_call, i) => ok({ img_id: 101 + i, imgurl: `/uploads/${101 + i}.png` }, '上传成功')
+  setUploadTransport(async (req: UploadRequest) => {
+    const call: UploadCall = {
+      url: req.url,
+      name: req.name,
+      fileName: req.fileName ?? (req.file as File).name ?? '',
+      file: req.file,
+      headers: { ...req.headers },
+      formData: { ...req.formData },
+      progress: (p) => req.onProgress?.({ progress: p, totalBytesSent: p, totalBytesExpectedToSend: 100 }),
+    }
+    uploadCalls.push(call)
+    const a = uploadAnswer
+    const body = typeof a === 'function' ? await a(call, uploadCalls.length - 1) : a
+    return { statusCode: 200, data: typeof body === 'string' ? body : JSON.stringify(body) }
+  })
+  const opened: string[] = []
+  setUrlOpener((url) => void opened.push(url))
 
   const im = new FakeImClient()
   const history = historyAdapter.memory(opts.address?.replace(/^#\//, '') ?? '')
@@ -335,9 +390,15 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppHandle> {
     text: () => visibleText(top()),
     find: (s) => top().querySelector<HTMLElement>(s),
     findAll: (s) => [...top().querySelectorAll<HTMLElement>(s)],
+    images: { next: (...files) => void picks.push(files), requests: () => [...pickRequests] },
+    uploads: { calls: () => [...uploadCalls], answer: (a) => void (uploadAnswer = a) },
+    opened: () => [...opened],
     unmount() {
       vueApp.unmount()
       setTransport(null)
+      setUploadTransport(null)
+      setFilePicker(null)
+      setUrlOpener(null)
       setStorageBackend(null)
       vi.useRealTimers()
       if (current === handle) current = null

@@ -108,13 +108,11 @@ export async function readAsDataUrl(source: Blob | string): Promise<string> {
   else if (source.startsWith('data:')) return source
   else blob = pickedFiles.get(source) ?? (await fetch(source).then((r) => (r.ok ? r.blob() : undefined)))
   if (!blob) throw new Error(`readAsDataUrl: no picture at ${String(source)}`)
-  const file = blob
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader()
-    reader.onload = () => resolve(String(reader.result))
-    reader.onerror = () => reject(reader.error ?? new Error('readAsDataUrl: the picture cannot be read'))
-    reader.readAsDataURL(file)
-  })
+  const bytes = new Uint8Array(await blob.arrayBuffer())
+  let binary = ''
+  // in slices: one call per byte would overflow the argument list
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  return `data:${blob.type || 'application/octet-stream'};base64,${btoa(binary)}`
 }
 
 /** Full-screen preview of pictures, starting at `current` (an address of `urls` or an index). */

@@ -64,12 +64,12 @@ describe('the 203 rule', () => {
 describe('sending', () => {
   test('GET fields travel in the query, POST fields form-encoded; no token sends the empty text', async () => {
     const app = await openApp()
-    app.backend.set('/api/news/lists', ok([]))
-    app.backend.set('/api/examine/add', ok())
-    await request('/api/news/lists', { page: 1, limit: 10 }, 'get')
-    await request('/api/examine/add', { shen_ids: '1,2', note: 'a&b=c' })
-    expect(app.backend.calls('/api/news/lists')[0]).toMatchObject({ method: 'GET', fields: { page: '1', limit: '10' } })
-    expect(app.backend.calls('/api/examine/add')[0]).toMatchObject({
+    app.backend.set('/api/test/get', ok([]))
+    app.backend.set('/api/test/post', ok())
+    await request('/api/test/get', { page: 1, limit: 10 }, 'get')
+    await request('/api/test/post', { shen_ids: '1,2', note: 'a&b=c' })
+    expect(app.backend.calls('/api/test/get')[0]).toMatchObject({ method: 'GET', fields: { page: '1', limit: '10' } })
+    expect(app.backend.calls('/api/test/post')[0]).toMatchObject({
       method: 'POST',
       fields: { shen_ids: '1,2', note: 'a&b=c' },
       headers: { token: '', 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
