@@ -5,6 +5,7 @@
  */
 import { afterEach, vi } from 'vitest'
 import { nextTick, type App as VueApp, type Component } from 'vue'
+import { closeDialog, closeToast } from 'vant'
 import { launch } from '@/App'
 import { historyAdapter } from '@/platform/history'
 import { setTransport, formEncode, type HttpRequest, type HttpResponse } from '@/platform/http'
@@ -235,7 +236,12 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppHandle> {
   answerCache.clear()
   config.base_url = TEST_BASE
   config.img_url = TEST_UPLOAD
-  document.body.innerHTML = '<div id="app"></div><div id="splash"></div>'
+  // Vant keeps its toast and dialog hosts on the body across tests: close them, keep them attached
+  closeToast(true)
+  closeDialog()
+  document.getElementById('app')?.remove()
+  document.getElementById('splash')?.remove()
+  document.body.insertAdjacentHTML('afterbegin', '<div id="app"></div><div id="splash"></div>')
 
   const who = opts.signedIn ? users[opts.signedIn] : undefined
   const storage = memoryStorage({ ...(who ? { token: `test-token-${who.id}` } : {}), ...opts.storage })

@@ -1,0 +1,47 @@
+// The one way server HTML reaches the screen. Import this module only from the
+// widgets and pages that show rich text, so that the sanitiser loads with them.
+import DOMPurify from 'dompurify'
+
+export interface SanitizeOptions {
+  /** fit every picture to the width of its container */
+  fitImages?: boolean
+}
+
+// tags that could restyle the app or post forms from inside a content block
+const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'option']
+
+// what must never survive, whatever the DOM underneath did with the sanitiser's walk
+const CODE_TAGS = 'script, style, iframe, frame, frameset, object, embed, applet, base, link, meta, noscript, template, form, input, button, textarea, select, option, animate, set'
+const URL_ATTRS = ['href', 'src', 'xlink:href', 'action', 'formaction', 'srcset', 'poster', 'background']
+const UNSAFE_URL = /^(?:javascript:|vbscript:|data:(?!image\/(?:png|gif|jpe?g|webp);))/i
+
+/** Drops what could run code, should any of it be left (some embedded DOMs walk the tree badly). */
+function assertInert(root: HTMLElement) {
+  for (const el of root.querySelectorAll(CODE_TAGS)) el.remove()
+  for (const el of root.querySelectorAll('*')) {
+    for (const { name, value } of [...el.attributes]) {
+      const lower = name.toLowerCase()
+      // control characters and blanks inside a scheme are ignored by browsers
+      const url = value.replace(/[\u0000-\u0020\u007f-\u009f]/g, '')
+      if (lower.startsWith('on') || (URL_ATTRS.includes(lower) && UNSAFE_URL.test(url))) el.removeAttribute(name)
+    }
+  }
+}
+
+/** Sanitises server HTML (scripts, handlers and unsafe links go) and returns the safe HTML text. */
+export function sanitizeHtml(html: unknown, opts: SanitizeOptions = {}): string {
+  const text = html === null || html === undefined ? '' : String(html)
+  if (text.trim() === '') return ''
+  const body = DOMPurify.sanitize(text, { RETURN_DOM: true, FORBID_TAGS }) as HTMLElement
+  assertInert(body)
+  // styling goes onto the sanitised tree, never into the raw text
+  if (opts.fitImages) {
+    for (const img of body.querySelectorAll('img')) {
+      img.style.maxWidth = '100%'
+      img.style.height = 'auto'
+      img.style.display = 'block'
+    }
+  }
+  for (const a of body.querySelectorAll('a[target]')) a.setAttribute('rel', 'noopener noreferrer')
+  return body.innerHTML
+}
