@@ -1,0 +1,116 @@
+import { describe, expect, test } from 'vitest'
+import { deferred, fail, ok, openApp, type Backend } from '../harness'
+
+const TEAMS = [{ id: 7, logo: '/avatar/team-7.svg', name: '栖渚实业', province: '浙江省', city: '杭州市', area: '余杭区' }]
+const POSTS = [
+  { id: 21, name: '操作工' },
+  { id: 22, name: '班组长' },
+]
+
+async function atSearch(backend: Backend = {}) {
+  const app = await openApp({
+    signedIn: 'staff',
+    backend: { '/api/team/name': ok(TEAMS, '搜索成功'), '/api/team/group': ok(POSTS), ...backend },
+  })
+  await app.open('pages/create/index')
+  await app.tap('加入')
+  expect(app.router.top()?.route.path).toBe('pages/create/add')
+  return app
+}
+
+describe('searching teams', () => {
+  test('an empty keyword is refused; blanks are sent as typed; every answer shows its message', async () => {
+    const app = await atSearch({ '/api/team/name': ok([], '未找到相关团队') })
+    await app.tap('搜索')
+    expect(app.toasts()).toEqual(['请输入搜索关键字'])
+    expect(app.backend.calls('/api/team/name')).toHaveLength(0)
+
+    await app.type('请输入搜索关键字', '  ')
+    await app.tap('搜索')
+    expect(app.backend.calls('/api/team/name')[0]).toMatchObject({ method: 'GET', fields: { name: '  ' } })
+    expect(app.toast()).toBe('未找到相关团队')
+  })
+
+  test('a found team shows its card; the clear icon empties the keyword and keeps the rows', async () => {
+    const app = await atSearch()
+    await app.type('请输入搜索关键字', '栖渚')
+    const input = app.find('input[placeholder="请输入搜索关键字"]') as HTMLInputElement
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    await app.flush()
+    expect(app.toast()).toBe('搜索成功')
+    expect(app.text()).toContain('栖渚实业')
+    expect(app.text()).toContain('浙江省-杭州市-余杭区')
+    expect(app.text()).toContain('已认证')
+
+    app.find('.search__clear')!.click()
+    await app.flush()
+    expect(input.value).toBe('')
+    expect(app.text()).toContain('栖渚实业')
+  })
+
+  test('only the latest search is shown', async () => {
+    const first = deferred()
+    const app = await atSearch({ '/api/team/name': (f) => (f.name === '旧' ? first.answer() : ok(TEAMS, '搜索成功')) })
+    await app.type('请输入搜索关键字', '旧')
+    await app.tap('搜索')
+    await app.type('请输入搜索关键字', '栖渚')
+    await app.tap('搜索')
+    first.resolve(ok([{ ...TEAMS[0], id: 8, name: '旧团队' }], '搜索成功'))
+    await app.flush()
+    expect(app.text()).toContain('栖渚实业')
+    expect(app.text()).not.toContain('旧团队')
+  })
+})
+
+describe('joining a team with a position', () => {
+  async function atChooser(backend: Backend = {}) {
+    const app = await atSearch(backend)
+    await app.type('请输入搜索关键字', '栖渚')
+    await app.tap('搜索')
+    await app.tap('加入')
+    expect(app.router.top()?.route.path).toBe('pages/create/position')
+    expect(app.router.top()?.query).toEqual({ team_id: '7' })
+    return app
+  }
+
+  test('joins with the chosen position, shows the message, reloads the user record and opens the workbench', async () => {
+    const app = await atChooser({ '/api/team/join_group': ok(null, '加入成功') })
+    expect(app.backend.calls('/api/team/group')[0].fields).toEqual({ team_id: '7' })
+    await app.tap('班组长')
+    const homeCalls = app.backend.calls('/api/my/home').length
+    await app.tap('确定')
+    expect(app.backend.calls('/api/team/join_group')[0].fields).toEqual({ group_id: '22', team_id: '7' })
+    expect(app.toast()).toBe('加入成功')
+    expect(app.stack()).toEqual(['pages/tab-bar/index'])
+    expect(app.backend.calls('/api/my/home').length).toBe(homeCalls + 1)
+  })
+
+  test('a refused join shows its message and stays; a second tap while a join is pending sends nothing', async () => {
+    const pending = deferred()
+    const app = await atChooser({ '/api/team/join_group': pending.answer })
+    await app.tap('确定')
+    await app.advance(1000)
+    await app.tap('确定')
+    expect(app.backend.calls('/api/team/join_group')).toHaveLength(1)
+    pending.resolve(fail('您已加入团队'))
+    await app.flush()
+    expect(app.toast()).toBe('您已加入团队')
+    expect(app.router.top()?.route.path).toBe('pages/create/position')
+  })
+
+  test('an empty position list: "确定" only frees the button', async () => {
+    const app = await atChooser({ '/api/team/group': ok([]), '/api/team/join_group': ok() })
+    await app.tap('确定')
+    await app.advance(1000)
+    await app.tap('确定')
+    expect(app.backend.calls('/api/team/join_group')).toHaveLength(0)
+    expect(app.toasts().filter((t) => t !== '搜索成功')).toEqual([])
+  })
+
+  test('a refused position list shows its message and goes back after 1000 ms', async () => {
+    const app = await atChooser({ '/api/team/group': fail('团队不存在') })
+    expect(app.toast()).toBe('团队不存在')
+    await app.advance(1000)
+    expect(app.router.top()?.route.path).toBe('pages/create/add')
+  })
+})

@@ -1,0 +1,63 @@
+import { expect, test } from 'vitest'
+import { openApp, type AppHandle } from '../harness'
+import { directory } from './fixtures'
+
+const TAB = 'pages/mail/list-tab'
+
+async function openTab() {
+  const app = await openApp({ signedIn: 'staff', backend: directory() })
+  await app.router.switchTab(TAB)
+  await app.advance(10)
+  return app
+}
+
+const strip = (app: AppHandle) => app.find('.zudo-tree__strip')!.textContent!.replace(/\s+/g, '')
+const shown = (app: AppHandle) => app.findAll('.person__name').map((e) => e.textContent)
+
+test('the signed-in user is listed in their department and opens their own profile', async () => {
+  const app = await openTab()
+  expect(app.find('.person__tick')).toBeNull()
+  expect(app.text()).not.toContain('确认')
+  await app.tap('生产部')
+  expect(shown(app)).toEqual(['张三', '赵六', '孙强'])
+  await app.tap('张三')
+  expect(app.stack()).toEqual([TAB, 'pages/user/txInfo'])
+  expect(app.router.top()!.query).toEqual({ user_id: '2' })
+})
+
+test('a person found by name opens the same profile as in the department', async () => {
+  const app = await openTab()
+  await app.type('搜索', '赵六')
+  await app.advance(300)
+  expect(strip(app)).toBe('全部搜索结果')
+  await app.tap('赵六')
+  expect(app.router.top()!.query).toEqual({ user_id: '20' })
+  app.router.back()
+  await app.flush()
+  await app.tap('全部')
+  await app.tap('生产部')
+  await app.tap('赵六')
+  expect(app.router.top()!.query).toEqual({ user_id: '20' })
+})
+
+test('leaving the tab and coming back shows the same level and path with no new request', async () => {
+  const app = await openTab()
+  await app.tap('生产部')
+  await app.tap('生产二车间')
+  const sent = app.backend.all().filter((c) => c.path.startsWith('/api/team/')).length
+  await app.router.switchTab('pages/tab-bar/index')
+  await app.flush()
+  await app.router.switchTab(TAB)
+  await app.advance(1000)
+  expect(app.top().dataset.route).toBe(TAB)
+  expect(strip(app)).toBe('全部生产部生产二车间')
+  expect(app.backend.all().filter((c) => c.path.startsWith('/api/team/'))).toHaveLength(sent)
+})
+
+test('the phone icon dials and opens nothing else', async () => {
+  const app = await openTab()
+  app.findAll('.person').find((e) => e.textContent!.includes('李总'))!.querySelector<HTMLElement>('.person__phone')!.click()
+  await app.flush()
+  expect(app.opened()).toEqual(['tel:13800000004'])
+  expect(app.stack()).toEqual([TAB])
+})
