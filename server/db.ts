@@ -233,6 +233,29 @@ function seedHash(phone: string, password: string): string {
   return hash
 }
 
+// Work notifications of several kinds: [user, flag, examine_id, examine_no, oa_type, read, title, content, minutes ago]
+type SeedMessage = [number, number, number, string, number, number, string, string, number]
+const seedMessageRows: SeedMessage[] = [
+  [2, 9, 0, '', 2, 0, '值班提醒：A&B班 #3岗 出勤率=100%', '<p>今晚 20:00 由 A&B 班接班，#3 值班室；交接完成率=100%，请准时到岗。</p>', 0],
+  [2, 8, 1, '', 0, 0, '您有一条奖扣事件待审批', '<p>王经理提交了一条奖扣事件，请及时审批。</p>', 5],
+  [2, 1, 1, '', -1, 0, '王经理评价了您的日报', '<p>王经理已评价您 1 月 3 日的日报。</p>', 10],
+  [2, 10, 1, '', 1, 0, '您有一项新任务待接收', '<p>二号车间设备点检，请在今日内接收。</p>', 15],
+  [2, 11, 1, '', 1, 0, '您的请假申请已通过', '<p>您的事假申请已通过审批。</p>', 20],
+  [2, 7, 0, '1', 1, 0, '离岗申请审批结果', '<p>您的离岗申请已处理。</p>', 30],
+  [2, 2, 1, '', 1, 1, '您的反馈已处理', '<p>您提交的反馈已由安全环保部处理。</p>', 40],
+  [1, 3, 1, '', 1, 0, '张伟提交了值班汇报，请审核', '<p>值班汇报待您审核。</p>', 3],
+  [1, 5, 1, '', 1, 0, '事故调查表待审核', '<p>一份事故调查表待您审核。</p>', 8],
+  [1, 6, 0, '1', 0, 0, '奖扣事件待审批', '<p>一条奖扣事件待您审批。</p>', 12],
+  [3, 4, 2, '', 1, 0, '您有一条审批待处理', '<p>刘芳的报销申请待处理。</p>', 6],
+]
+
+function seedMessages(firstId: number): MessageRecord[] {
+  return seedMessageRows.map(([user_id, flag, examine_id, examine_no, oa_type, read, title, content, ago], i) => ({
+    id: firstId + i, user_id, flag, examine_id, examine_no, oa_type, read, status: 1, title, content,
+    created_time: timeText(new Date(Date.now() - ago * 60_000)),
+  }))
+}
+
 export function createDb(settings: Pick<Settings, 'demoPassword'>): Db {
   const users = seedUsers()
   const now = timeText()
@@ -253,6 +276,7 @@ export function createDb(settings: Pick<Settings, 'demoPassword'>): Db {
         id: 2, user_id: 2, flag: 9, examine_id: 0, examine_no: '', oa_type: 2, read: 0, status: 1,
         title: '考勤提醒', content: '<p>本月还有 1 次缺卡未处理。</p>', created_time: now,
       },
+      ...seedMessages(3),
     ],
     notices: [
       { id: 1, title: '关于开展安全生产月活动的通知', content: '<p>六月为安全生产月，各部门请按计划组织培训与演练。</p>', created_time: '2024-06-01 09:00:00' },

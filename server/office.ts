@@ -94,7 +94,8 @@ export const SIGN_IN_FIRST: Envelope<null> = { code: 203, msg: '请先登录', d
 export function registerOffice(app: FastifyInstance, controllers: Controllers, db: Db, settings: Settings) {
   async function answer(req: FastifyRequest<{ Params: { controller: string; action: string } }>, reply: FastifyReply): Promise<Envelope> {
     const mod = controllers.get(req.params.controller.toLowerCase())
-    const action = mod && find(mod.actions, req.params.action)
+    // /api/<controller> alone (as /api/index) is the controller's `index` action
+    const action = mod && find(mod.actions, req.params.action ?? 'index')
     if (!action) return NOT_FOUND
     const { auth, handler } = typeof action === 'function' ? { auth: true, handler: action } : action
     const user = findUser(db, verifyToken(req.headers.token, settings)) ?? null
@@ -116,5 +117,8 @@ export function registerOffice(app: FastifyInstance, controllers: Controllers, d
   }
 
   app.route({ method: ['GET', 'POST'], url: '/admin.php/api/:controller/:action', handler: answer })
+  app.route({ method: ['GET', 'POST'], url: '/admin.php/api/:controller', handler: answer })
+  // the duties article lives under its own module root
+  app.route({ method: ['GET', 'POST'], url: '/admin.php/apifactor/:controller/:action', handler: answer })
   app.all('/admin.php/*', async () => NOT_FOUND)
 }

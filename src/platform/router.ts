@@ -199,7 +199,7 @@ export class Router {
 
   /** loads a page's chunk ahead of time; failures are ignored */
   prefetch(path: string) {
-    if (!this.routes.has(path) || this.loaded.has(path)) return
+    if (!this.loaders[path] || this.loaded.has(path)) return
     this.loadComponent(path).catch(() => {})
   }
 

@@ -49,9 +49,12 @@ export const useStore = defineStore('app', {
   },
   actions: {
     setToken(token: string) {
-      // a quick new login keeps its record
-      if (clearUserTimer) clearTimeout(clearUserTimer)
-      clearUserTimer = null
+      // a quick new login keeps its own record: the earlier user's goes now, not 1100 ms later
+      if (clearUserTimer) {
+        clearTimeout(clearUserTimer)
+        clearUserTimer = null
+        this.userInfo = {}
+      }
       this.token = token
       setStorageSync('token', token)
       void this.getUserInfo()
