@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { readdirSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join, sep } from 'node:path'
 import pkg from './package.json' with { type: 'json' }
 
@@ -44,9 +44,36 @@ function routeLinks(): Plugin {
   }
 }
 
+// Loads the stylesheet of each Vant component where it is imported, so a page's chunk carries
+// only the styles it uses instead of the entry carrying Vant's whole stylesheet.
+function vantStyles(): Plugin {
+  const vantEs = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+  const folderOf = (name: string) =>
+    name
+      .replace(/^(show|close)(Success|Fail|Loading|Confirm)?/, '')
+      .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
+      .toLowerCase()
+  return {
+    name: 'vant-styles',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('node_modules') || !/\.(vue|ts)$/.test(id.split('?')[0]) || id.includes('?')) return
+      return code.replace(/import\s*\{([^}]*)\}\s*from\s*['"]vant['"];?/g, (whole, names: string) => {
+        const styles = names
+          .split(',')
+          .map((n) => n.trim().split(/\s+as\s+/)[0])
+          .filter((n) => n && !n.startsWith('type '))
+          .map(folderOf)
+          .filter((f) => existsSync(join(vantEs, f, 'style', 'index.mjs')))
+        return [whole, ...new Set(styles)].map((f, i) => (i === 0 ? f : `import 'vant/es/${f}/style/index.mjs';`)).join('\n')
+      })
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), versionFile(), routeLinks()],
+  plugins: [vantStyles(), vue(), versionFile(), routeLinks()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

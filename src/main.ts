@@ -1,4 +1,3 @@
-import 'vant/lib/index.css'
 import './styles.css'
 import { historyAdapter } from '@/platform/history'
 import { launch } from './App'

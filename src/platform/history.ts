@@ -48,6 +48,11 @@ function browser(win: Window = window): HistoryAdapter {
       ignorePops--
       return
     }
+    if (!ev.state || typeof ev.state.depth !== 'number') {
+      // an address typed or opened by hand: start the app at it, as on a first visit
+      win.location.reload()
+      return
+    }
     const d = typeof ev.state?.depth === 'number' ? ev.state.depth : 0
     if (d < depth) {
       const n = depth - d
