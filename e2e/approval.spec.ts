@@ -22,8 +22,6 @@ async function signedIn(browser: Browser, phone: string): Promise<Page> {
 /** Opens the app at an address, as a link or a typed address would (a fresh start there). */
 async function openAt(page: Page, address: string, route: string) {
   await page.goto('/#/' + address)
-  // a change of the hash alone is no new start
-  await page.reload()
   await expect(top(page)).toHaveAttribute('data-route', route)
 }
 
