@@ -57,6 +57,8 @@ function vantStyles(): Plugin {
     name: 'vant-styles',
     enforce: 'pre',
     transform(code, id) {
+      // tests load Vant as Node modules and need no styles
+      if (process.env.VITEST) return
       if (id.includes('node_modules') || !/\.(vue|ts)$/.test(id.split('?')[0]) || id.includes('?')) return
       return code.replace(/import\s*\{([^}]*)\}\s*from\s*['"]vant['"];?/g, (whole, names: string) => {
         const styles = names
