@@ -11,6 +11,7 @@
  */
 import { fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
 import { findUser, nextId, notify, timeText, type Db, type User } from '../db'
+import { postLeaveInbox } from './leave'
 
 /** 1 pending, 2 agreed, 3 refused, 4 pending with a superior it was forwarded to */
 export type ExamineStatus = 1 | 2 | 3 | 4
@@ -512,19 +513,29 @@ function lists({ db, user, fields }: AuthedCtx) {
   return ok(pageOf(rows.sort(newestFirst).map((e) => listRow(db, e)), fields))
 }
 
+/** The home's counters: generic approvals and post-leave applications together. */
 function home({ db, user }: AuthedCtx) {
+  const leave = postLeaveInbox(db, user)
   return ok({
-    release: db.examines.filter((e) => e.user_id === user.id).length,
+    release: db.examines.filter((e) => e.user_id === user.id).length + leave.release,
     forward: db.examines.filter((e) => e.forwarded_to.includes(user.id) && currentApprover(e) === user.id).length,
-    receive: received(db, user).length,
-    success: db.examines.filter((e) => actedOn(e, user.id) && e.user_id !== user.id).length,
+    receive: received(db, user).length + leave.receive,
+    success: db.examines.filter((e) => actedOn(e, user.id) && e.user_id !== user.id).length + leave.success,
   })
 }
 
 /** Pending applications waiting for me, per type, in the order of the type list. */
 function get_notread({ db, user }: AuthedCtx) {
   const waiting = db.examines.filter((e) => currentApprover(e) === user.id)
-  return ok(TYPES.map((t) => ({ process_type: t.id, count: waiting.filter((e) => e.process_type === t.id).length })))
+  const leave = postLeaveInbox(db, user).notread
+  return ok(
+    TYPES.map((t) => ({
+      process_type: t.id,
+      count:
+        waiting.filter((e) => e.process_type === t.id).length +
+        (leave.find((l) => l.process_type === t.id)?.count ?? 0),
+    })),
+  )
 }
 
 export const actions: ControllerModule['actions'] = {

@@ -86,7 +86,7 @@ const pad = (n: number) => String(n).padStart(2, '0')
 // counts below this are seconds (10^11 s is the year 5138; 10^11 ms is 1973)
 const SECONDS_LIMIT = 1e11
 
-const DATE_TEXT = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.\d+)?)?)?$/
+const DATE_TEXT = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:(?:T|\s+)(\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.\d+)?)?)?$/
 const TIME_TEXT = /^(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?$/
 
 /**

@@ -64,6 +64,7 @@ describe('date', () => {
     ['seconds as text', String(at.getTime() / 1000)],
     ['a date text', '2027-05-01 08:30:05'],
     ['a date text with slashes', '2027/5/1 08:30:05'],
+    ['a post-leave time with two blanks', '2027-05-01  08:30:05'],
     ['a Date', at],
   ])('the filter reads %s', (_, time) => {
     expect(dateFilter(time, 'Y-m-d H:i:s')).toBe('2027-05-01 08:30:05')

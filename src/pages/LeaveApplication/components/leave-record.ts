@@ -1,0 +1,36 @@
+/** Loading one post-leave application for the review and the read-only detail. */
+import { ref } from 'vue'
+import { isOk, type ResponseEnvelope } from '@/common/request'
+import { msg } from '@/common/util'
+import type { PostLeaveRecord } from '@/types/leave'
+
+type Request = (path: string, data: Record<string, unknown>) => Promise<ResponseEnvelope<unknown>>
+
+/** Names as a detail gives them: a list, or one text joined by ",". */
+export function nameList(value: unknown): string[] {
+  if (Array.isArray(value)) return value.filter((v) => v !== null && v !== undefined && String(v) !== '').map(String)
+  if (typeof value === 'string') return value.split(',').filter((v) => v !== '')
+  return []
+}
+
+export function useLeaveRecord(request: Request) {
+  const record = ref<Partial<PostLeaveRecord> | null>(null)
+
+  /** a refused detail keeps nothing: the page shows its labels only */
+  async function load(id: string) {
+    let res: ResponseEnvelope<unknown>
+    try {
+      res = await request('/api/leave/detail', { id })
+    } catch (e) {
+      console.error('[leave] detail', e)
+      return
+    }
+    if (isOk(res?.code) && res.data && typeof res.data === 'object') {
+      record.value = res.data as Partial<PostLeaveRecord>
+      return
+    }
+    msg(res?.msg)
+  }
+
+  return { record, load }
+}
