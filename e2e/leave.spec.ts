@@ -35,7 +35,7 @@ test('a 离岗 applied for from the approvals home is decided by its approver, a
   const staffContext = await browser.newContext()
   const staff = await staffContext.newPage()
   await openSignedIn(staff, accounts.staff)
-  await openFromTile(staff)
+  const before = await openFromTile(staff)
   const oa = home(staff)
   // the tile's banner, handed over as JSON in `img`
   await expect(oa.locator('[data-banner]')).toHaveAttribute('src', /\/static\/banner\/oa\.png\?v=2&w=750$/)
@@ -79,7 +79,9 @@ test('a 离岗 applied for from the approvals home is decided by its approver, a
   await expect(staff.locator('.van-toast', { hasText: '提交成功' })).toBeVisible()
   // back on the home, its counters were asked for again and show the new answer
   await expect(oa).toHaveAttribute('data-top', '')
-  await expect(oa.locator('[data-counters] b')).toHaveText(counterText((await countersAfter).data))
+  const after = (await countersAfter).data
+  expect(Number(after.release)).toBe(Number(before.release ?? 0) + 1)
+  await expect(oa.locator('[data-counters] b')).toHaveText(counterText(after))
   const id = data.id
 
   // ---- the approver ----
@@ -103,8 +105,9 @@ test('a 离岗 applied for from the approvals home is decided by its approver, a
   await expect(mine.locator('[data-strip="manager"]')).toBeVisible()
   await mine.locator('[data-strip="manager"]').getByText('团队审批').click()
   const waiting = Number((await unread).data.find((u) => Number(u.process_type) === 18)?.count) || 0
+  expect(waiting).toBeGreaterThan(0)
   const tab = mine.locator('[data-strip="types"] [role="tab"]', { hasText: '离岗' })
-  await expect(tab.locator('.van-badge')).toHaveCount(waiting > 0 ? 1 : 0)
+  await expect(tab.locator('.van-badge')).toHaveText(String(waiting))
   const rows = answerOf<{ data: Array<{ id: number }> }>(manager, '/api/leave/for_my_lists')
   await tab.click()
   expect((await rows).data.data.map((r) => r.id)).toContain(id)
