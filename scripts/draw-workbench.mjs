@@ -1,171 +1,12 @@
 // Draws the workbench's pictures as PNGs: node scripts/draw-workbench.mjs
 // (banner, block icons, the stand-in's tile icons, module banners and news pictures)
-import { deflateSync } from 'node:zlib'
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static')
-
-// ---- shapes as signed distances (negative inside) ----
-const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r
-const box = (x0, y0, x1, y1, r = 0) => (x, y) => {
-  const hx = (x1 - x0) / 2 - r
-  const hy = (y1 - y0) / 2 - r
-  const qx = Math.abs(x - (x0 + x1) / 2) - hx
-  const qy = Math.abs(y - (y0 + y1) / 2) - hy
-  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r
-}
-const polygon = (pts) => (x, y) => {
-  let d = Infinity
-  let inside = false
-  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    const [ax, ay] = pts[j]
-    const [bx, by] = pts[i]
-    const ex = bx - ax
-    const ey = by - ay
-    const t = Math.max(0, Math.min(1, ((x - ax) * ex + (y - ay) * ey) / (ex * ex + ey * ey)))
-    d = Math.min(d, Math.hypot(x - ax - ex * t, y - ay - ey * t))
-    if (ay > y !== by > y && x < ((bx - ax) * (y - ay)) / (by - ay) + ax) inside = !inside
-  }
-  return inside ? -d : d
-}
-function polyline(pts, w) {
-  return (x, y) => {
-    let d = Infinity
-    for (let i = 1; i < pts.length; i++) {
-      const [ax, ay] = pts[i - 1]
-      const [bx, by] = pts[i]
-      const ex = bx - ax
-      const ey = by - ay
-      const t = Math.max(0, Math.min(1, ((x - ax) * ex + (y - ay) * ey) / (ex * ex + ey * ey)))
-      d = Math.min(d, Math.hypot(x - ax - ex * t, y - ay - ey * t))
-    }
-    return d - w / 2
-  }
-}
-const segment = (ax, ay, bx, by, w) => polyline([[ax, ay], [bx, by]], w)
-const union = (...fs) => (x, y) => Math.min(...fs.map((f) => f(x, y)))
-const intersect = (...fs) => (x, y) => Math.max(...fs.map((f) => f(x, y)))
-const subtract = (a, b) => (x, y) => Math.max(a(x, y), -b(x, y))
-const stroke = (f, w) => (x, y) => Math.abs(f(x, y)) - w / 2
-const above = (y0) => (x, y) => y - y0
-const below = (y0) => (x, y) => y0 - y
-const everywhere = () => -1
-const star = (cx, cy, r1, r2, n = 5) =>
-  polygon(Array.from({ length: n * 2 }, (_, k) => {
-    const t = (Math.PI / n) * k - Math.PI / 2
-    const r = k % 2 ? r2 : r1
-    return [cx + r * Math.cos(t), cy + r * Math.sin(t)]
-  }))
-/** scales a shape drawn on a 100-unit grid to a picture of `size` */
-const scaled = (f, size) => (x, y) => f((x * 100) / size, (y * 100) / size) * (size / 100)
-
-// ---- raster and PNG ----
-function hex(c) {
-  return [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16))
-}
-/** a vertical or diagonal blend of two colours, as a paint */
-const blend = (a, b, w, h, diagonal = false) => {
-  const [ca, cb] = [hex(a), hex(b)]
-  return (x, y) => {
-    const t = diagonal ? (x / w + y / h) / 2 : y / h
-    return ca.map((v, i) => v + (cb[i] - v) * t)
-  }
-}
-
-/** layers: [shape, paint] painted in order; a paint is '#rrggbb', [r,g,b,a] or (x, y) => [r,g,b] */
-function render(w, h, layers, n = 4) {
-  const px = new Float64Array(w * h * 4)
-  const paints = layers.map(([shape, paint]) => {
-    if (typeof paint === 'function') return [shape, paint, 1]
-    if (Array.isArray(paint)) return [shape, () => paint.slice(0, 3), paint[3]]
-    const c = hex(paint)
-    return [shape, () => c, 1]
-  })
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) {
-      let r = 0, g = 0, b = 0, a = 0
-      for (let sy = 0; sy < n; sy++) {
-        for (let sx = 0; sx < n; sx++) {
-          const fx = x + (sx + 0.5) / n
-          const fy = y + (sy + 0.5) / n
-          let cr = 0, cg = 0, cb = 0, ca = 0
-          for (const [shape, paint, alpha] of paints) {
-            if (shape(fx, fy) > 0) continue
-            const [pr, pg, pb] = paint(fx, fy)
-            // paint over what lies below
-            cr = cr * (1 - alpha) * ca + pr * alpha
-            cg = cg * (1 - alpha) * ca + pg * alpha
-            cb = cb * (1 - alpha) * ca + pb * alpha
-            const na = alpha + ca * (1 - alpha)
-            if (na > 0) {
-              cr /= na / 1
-              cg /= na / 1
-              cb /= na / 1
-            }
-            ca = na
-          }
-          r += cr * ca; g += cg * ca; b += cb * ca; a += ca
-        }
-      }
-      const i = (y * w + x) * 4
-      px[i] = a ? r / a : 0
-      px[i + 1] = a ? g / a : 0
-      px[i + 2] = a ? b / a : 0
-      px[i + 3] = (a / (n * n)) * 255
-    }
-  }
-  return px
-}
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function crc32(buf) {
-  let c = 0xffffffff
-  for (const byte of buf) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-function chunk(type, data) {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
-function png(w, h, px) {
-  const raw = Buffer.alloc(h * (w * 4 + 1))
-  for (let y = 0; y < h; y++) {
-    raw[y * (w * 4 + 1)] = 0
-    for (let i = 0; i < w * 4; i++) raw[y * (w * 4 + 1) + 1 + i] = Math.round(px[y * w * 4 + i])
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(w, 0)
-  ihdr.writeUInt32BE(h, 4)
-  ihdr[8] = 8 // bit depth
-  ihdr[9] = 6 // RGBA
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
-function save(file, w, h, layers, n) {
-  const path = join(root, file)
-  mkdirSync(dirname(path), { recursive: true })
-  writeFileSync(path, png(w, h, render(w, h, layers, n)))
-  console.log('wrote', path)
-}
+import {
+  above, below, blend, box, circle, everywhere, intersect, polygon, polyline, save, scaled, segment, star, stroke, subtract, union,
+} from './png.mjs'
 
 const BLUE = '#4C64FE'
 const WHITE = '#FFFFFF'
 const glass = [255, 255, 255, 0.14]
-const glass2 = [255, 255, 255, 0.24]
 
 // ---- glyphs on a 100-unit grid (white on a coloured tile, or coloured on white) ----
 const L = 7 // line width
@@ -278,38 +119,27 @@ small('icons/qiandao2.png', 32, union(stroke(circle(50, 50, 38), 12), polyline([
 small('icons/daily1.png', 40, glyphs.report, BLUE)
 small('icons/daily2.png', 32, union(polygon([[70, 12], [88, 30], [36, 82], [14, 86], [18, 64]]), segment(14, 94, 86, 94, 0)), '#999999')
 
-// ---- banners ----
-function skyline(w, h, seed) {
-  const blocks = []
-  let x = 0
-  let k = seed
-  while (x < w) {
-    k = (k * 9301 + 49297) % 233280
-    const bw = 40 + (k % 70)
-    const bh = h * (0.18 + ((k >> 3) % 100) / 400)
-    blocks.push(box(x, h - bh, x + bw - 6, h + 10, 4))
-    x += bw
-  }
-  return union(...blocks)
-}
-function banner(file, w, h, from, to, seed, extra = []) {
+// ---- banners: pure decoration (the pages lay their own titles and cards over them) ----
+/** the part of the picture below a gentle wave through y0 */
+const underWave = (y0, amplitude, period, phase) => (x, y) => y0 + amplitude * Math.sin((2 * Math.PI * x) / period + phase) - y
+function banner(file, w, h, from, to, extra = []) {
   save(file, w, h, [
-    [everywhere, blend(from, to, w, h, true)],
-    [circle(w * 0.84, h * 0.22, h * 0.42), glass],
-    [circle(w * 0.1, h * 0.95, h * 0.5), glass],
-    [stroke(circle(w * 0.62, h * 0.1, h * 0.3), 6), glass2],
-    [skyline(w, h, seed), [255, 255, 255, 0.18]],
+    [everywhere, blend(from, to, w, h)],
+    [circle(w * 0.88, h * 0.16, h * 0.5), [255, 255, 255, 0.1]],
+    [circle(w * 1.02, h * 0.66, h * 0.3), [255, 255, 255, 0.08]],
+    [stroke(circle(w * 0.74, h * 0.02, h * 0.34), 4), [255, 255, 255, 0.16]],
+    [circle(w * 0.04, h * 1.02, h * 0.46), [255, 255, 255, 0.07]],
+    [underWave(h * 0.66, h * 0.05, w * 1.1, 0.6), [255, 255, 255, 0.08]],
+    [underWave(h * 0.76, h * 0.04, w * 0.8, 2.4), [255, 255, 255, 0.1]],
     ...extra,
   ], 2)
 }
-// the workbench's banner
-banner('bg/index.png', 750, 400, '#5B74FF', '#3A4FE0', 7, [
-  [circle(120, 120, 46), [255, 255, 255, 0.9]],
-  [star(120, 120, 28, 12), '#4C64FE'],
-  [box(190, 96, 470, 116, 10), [255, 255, 255, 0.9]],
-  [box(190, 134, 380, 148, 7), [255, 255, 255, 0.6]],
-])
-// the module homes' banners named by the stand-in's tiles
+// a few points of light
+const sparkles = (w, h) =>
+  [[0.16, 0.3, 5], [0.3, 0.2, 3], [0.58, 0.44, 4], [0.9, 0.54, 3], [0.46, 0.14, 2.5]].map(([fx, fy, r]) => [circle(w * fx, h * fy, r), [255, 255, 255, 0.35]])
+// the workbench's banner: its top is the blue of the bar that lies over it and turns solid on scrolling
+banner('bg/index.png', 750, 400, BLUE, '#6A7DFF', sparkles(750, 400))
+// the module homes' banners named by the stand-in's tiles: the module's glyph, large and faint
 const moduleBanners = {
   oa: ['#5B74FF', '#3A4FE0', glyphs.oa],
   work: ['#4FA8FF', '#3D6BF2', glyphs.duty],
@@ -317,23 +147,64 @@ const moduleBanners = {
   task: ['#37C6FF', '#2E7BFF', glyphs.task],
   safety: ['#3ABF7C', '#1F9D8B', glyphs.accident],
 }
-let seed = 11
 for (const [name, [from, to, glyph]] of Object.entries(moduleBanners)) {
-  banner(`banner/${name}.png`, 750, 300, from, to, seed++, [
-    [(x, y) => glyph((x - 70) / 1.6, (y - 60) / 1.6) * 1.6, [255, 255, 255, 0.92]],
-    [box(270, 110, 560, 132, 11), [255, 255, 255, 0.9]],
-    [box(270, 152, 460, 168, 8), [255, 255, 255, 0.6]],
+  banner(`banner/${name}.png`, 750, 300, from, to, [
+    ...sparkles(750, 300),
+    [(x, y) => glyph((x - 470) / 2.4, (y - 40) / 2.4) * 2.4, [255, 255, 255, 0.22]],
   ])
 }
 
-// ---- news pictures ----
+// ---- news pictures of the stand-in's news: flat scenes, white on a colour blend ----
 const NW = 224
 const NH = 148
+const paper = [255, 255, 255, 0.92]
+const ground = [[box(-10, 122, NW + 10, NH + 10), [255, 255, 255, 0.18]]]
+/** a leaf between two circles of radius r whose centres lie d either side of its middle (mx, my), along (nx, ny) */
+const leaf = (mx, my, nx, ny, d, r) => intersect(circle(mx + nx * d, my + ny * d, r), circle(mx - nx * d, my - ny * d, r))
+/** head and shoulders of radius r, standing on y = bottom */
+const person = (cx, bottom, r) => {
+  const top = bottom - r * 4.4
+  return union(circle(cx, top + r, r), intersect(circle(cx, top + r * 4.6, r * 2.2), above(bottom)))
+}
 const newsPictures = [
-  ['#8EC5FF', '#3D6BF2', [[box(30, 70, 194, 130, 6), [255, 255, 255, 0.85]], [box(50, 40, 90, 70), [255, 255, 255, 0.7]], [box(130, 30, 160, 70), [255, 255, 255, 0.7]]]],
-  ['#FFD37A', '#FF8A3D', [[star(112, 74, 44, 19), [255, 255, 255, 0.9]]]],
-  ['#9BE3B5', '#2FA86B', [[union(circle(112, 60, 34), box(104, 60, 120, 130)), [255, 255, 255, 0.85]]]],
-  ['#C3B5FF', '#6C4DFF', [[union(circle(80, 58, 20), circle(144, 58, 20), intersect(circle(80, 140, 40), above(122)), intersect(circle(144, 140, 40), above(122))), [255, 255, 255, 0.85]]]],
+  // a workshop with a saw-tooth roof, a chimney and its smoke
+  ['#8EC5FF', '#3D6BF2', [
+    ...ground,
+    [union(circle(172, 24, 7), circle(184, 14, 5), circle(194, 8, 3.5)), [255, 255, 255, 0.55]],
+    [union(
+      box(40, 70, 184, 122),
+      polygon([[40, 70], [40, 48], [76, 70], [76, 48], [112, 70], [112, 48], [148, 70], [148, 48], [184, 70]]),
+      box(162, 34, 176, 70),
+    ), paper],
+    [union(box(54, 84, 72, 100, 2), box(84, 84, 102, 100, 2), box(114, 84, 132, 100, 2), box(146, 92, 170, 122, 2)), '#79A6F7'],
+  ]],
+  // a trophy with a star
+  ['#FFD37A', '#FF8A3D', [
+    ...ground,
+    [union(
+      box(80, 26, 144, 52, 4),
+      intersect(circle(112, 52, 32), below(52)),
+      intersect(stroke(circle(80, 48, 13), 6), (x) => x - 80),
+      intersect(stroke(circle(144, 48, 13), 6), (x) => 144 - x),
+      box(105, 82, 119, 102),
+      box(88, 100, 136, 114, 3),
+    ), paper],
+    [star(112, 52, 13, 5.5), '#FFB45C'],
+  ]],
+  // a green leaf growing from the ground
+  ['#9BE3B5', '#2FA86B', [
+    ...ground,
+    [polyline([[84, 124], [86, 112], [92, 100]], 5), paper],
+    [leaf(122, 68, Math.SQRT1_2, Math.SQRT1_2, 55, 73), paper],
+    [leaf(70, 104, Math.SQRT1_2, -Math.SQRT1_2, 16, 26), [255, 255, 255, 0.75]],
+    [polyline([[92, 100], [122, 68], [148, 42]], 3), '#5CC48C'],
+  ]],
+  // three new colleagues
+  ['#C3B5FF', '#6C4DFF', [
+    ...ground,
+    [union(person(70, 118, 13), person(154, 118, 13)), [255, 255, 255, 0.7]],
+    [person(112, 118, 16), paper],
+  ]],
 ]
 newsPictures.forEach(([from, to, layers], i) => {
   save(`news/${i + 1}.png`, NW, NH, [[everywhere, blend(from, to, NW, NH, true)], [circle(190, 20, 50), glass], ...layers], 3)

@@ -199,7 +199,7 @@ describe('the approvals home counts post-leave applications', () => {
     app = Fastify()
     await app.register(formbody)
     await app.register(multipart)
-    registerOffice(app, new Map([['leave', leave], ['examine', examine]]) as unknown as Controllers, db, settings)
+    registerOffice(app, new Map<string, unknown>([['leave', leave], ['examine', examine]]) as unknown as Controllers, db, settings)
     await app.ready()
     const before = await call('/api/examine/home', {}, MANAGER)
     await apply()
