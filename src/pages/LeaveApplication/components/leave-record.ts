@@ -1,13 +1,14 @@
 /** Loading one post-leave application for the review and the read-only detail. */
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { isOk, type ResponseEnvelope } from '@/common/request'
 import { msg } from '@/common/util'
+import { text } from '@/common/display'
 import type { PostLeaveRecord } from '@/types/leave'
 
 type Request = (path: string, data: Record<string, unknown>) => Promise<ResponseEnvelope<unknown>>
 
 /** Names as a detail gives them: a list, or one text joined by ",". */
-export function nameList(value: unknown): string[] {
+function nameList(value: unknown): string[] {
   if (Array.isArray(value)) return value.filter((v) => v !== null && v !== undefined && String(v) !== '').map(String)
   if (typeof value === 'string') return value.split(',').filter((v) => v !== '')
   return []
@@ -15,6 +16,15 @@ export function nameList(value: unknown): string[] {
 
 export function useLeaveRecord(request: Request) {
   const record = ref<Partial<PostLeaveRecord> | null>(null)
+
+  // the applicant, whoever reads the record
+  const applicant = computed(() => String(record.value?.nickname || record.value?.user_name || ''))
+  /** the record's people as the chain block (Approval) takes them */
+  const chain = computed(() => ({
+    splist: nameList(record.value?.all_shen),
+    cslist: nameList(record.value?.allcc),
+    tgrlist: text(record.value?.replace_user_id),
+  }))
 
   /** a refused detail keeps nothing: the page shows its labels only */
   async function load(id: string) {
@@ -32,5 +42,5 @@ export function useLeaveRecord(request: Request) {
     msg(res?.msg)
   }
 
-  return { record, load }
+  return { record, applicant, chain, load }
 }
