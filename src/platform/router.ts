@@ -137,7 +137,7 @@ export class Router {
   readonly tabPages = reactive(new Map<number, PageEntry>()) as Map<number, PageEntry>
   /** the stack: [bottom page (a tab page or a relaunched page), ...pushed pages] */
   readonly stack = reactive<PageEntry[]>([]) as PageEntry[]
-  readonly state = reactive({ currentTab: 0, badges: {} as Record<number, string>, dots: {} as Record<number, boolean> })
+  readonly state = reactive({ currentTab: 0, badges: {} as Record<number, string> })
 
   constructor(opts: RouterOptions) {
     for (const r of opts.routes) this.routes.set(r.path, r)
@@ -148,11 +148,6 @@ export class Router {
     this.onChunkError = opts.onChunkError
     this.history = opts.history ?? historyAdapter.memory()
     this.history.onBack((delta) => this.popPages(delta))
-  }
-
-  setHistory(h: HistoryAdapter) {
-    this.history = h
-    h.onBack((delta) => this.popPages(delta))
   }
 
   top(): PageEntry | undefined {
