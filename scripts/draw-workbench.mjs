@@ -1,7 +1,8 @@
 // Draws the workbench's pictures as PNGs: node scripts/draw-workbench.mjs
 // (banner, block icons, the stand-in's tile icons, module banners and news pictures)
 import {
-  above, below, blend, box, circle, everywhere, intersect, polygon, polyline, save, scaled, segment, star, stroke, subtract, union,
+  above, banner, below, blend, box, circle, everywhere, intersect, polygon, polyline, save, scaled, segment, sparkles, star, stroke, subtract,
+  union,
 } from './png.mjs'
 
 const BLUE = '#4C64FE'
@@ -120,23 +121,6 @@ small('icons/daily1.png', 40, glyphs.report, BLUE)
 small('icons/daily2.png', 32, union(polygon([[70, 12], [88, 30], [36, 82], [14, 86], [18, 64]]), segment(14, 94, 86, 94, 0)), '#999999')
 
 // ---- banners: pure decoration (the pages lay their own titles and cards over them) ----
-/** the part of the picture below a gentle wave through y0 */
-const underWave = (y0, amplitude, period, phase) => (x, y) => y0 + amplitude * Math.sin((2 * Math.PI * x) / period + phase) - y
-function banner(file, w, h, from, to, extra = []) {
-  save(file, w, h, [
-    [everywhere, blend(from, to, w, h)],
-    [circle(w * 0.88, h * 0.16, h * 0.5), [255, 255, 255, 0.1]],
-    [circle(w * 1.02, h * 0.66, h * 0.3), [255, 255, 255, 0.08]],
-    [stroke(circle(w * 0.74, h * 0.02, h * 0.34), 4), [255, 255, 255, 0.16]],
-    [circle(w * 0.04, h * 1.02, h * 0.46), [255, 255, 255, 0.07]],
-    [underWave(h * 0.66, h * 0.05, w * 1.1, 0.6), [255, 255, 255, 0.08]],
-    [underWave(h * 0.76, h * 0.04, w * 0.8, 2.4), [255, 255, 255, 0.1]],
-    ...extra,
-  ], 2)
-}
-// a few points of light
-const sparkles = (w, h) =>
-  [[0.16, 0.3, 5], [0.3, 0.2, 3], [0.58, 0.44, 4], [0.9, 0.54, 3], [0.46, 0.14, 2.5]].map(([fx, fy, r]) => [circle(w * fx, h * fy, r), [255, 255, 255, 0.35]])
 // the workbench's banner: its top is the blue of the bar that lies over it and turns solid on scrolling
 banner('bg/index.png', 750, 400, BLUE, '#6A7DFF', sparkles(750, 400))
 // the module homes' banners named by the stand-in's tiles: the module's glyph, large and faint

@@ -176,3 +176,23 @@ export function write(file, bytes) {
 export function save(file, w, h, layers, n) {
   write(file, png(w, h, render(w, h, layers, n)))
 }
+
+// ---- banners: pure decoration (the pages lay their own titles and cards over them) ----
+/** the part of the picture below a gentle wave through y0 */
+export const underWave = (y0, amplitude, period, phase) => (x, y) => y0 + amplitude * Math.sin((2 * Math.PI * x) / period + phase) - y
+/** a few points of light */
+export const sparkles = (w, h) =>
+  [[0.16, 0.3, 5], [0.3, 0.2, 3], [0.58, 0.44, 4], [0.9, 0.54, 3], [0.46, 0.14, 2.5]].map(([fx, fy, r]) => [circle(w * fx, h * fy, r), [255, 255, 255, 0.35]])
+/** a vertical blend with faint circles, a ring and two waves, then the extra layers */
+export function banner(file, w, h, from, to, extra = []) {
+  save(file, w, h, [
+    [everywhere, blend(from, to, w, h)],
+    [circle(w * 0.88, h * 0.16, h * 0.5), [255, 255, 255, 0.1]],
+    [circle(w * 1.02, h * 0.66, h * 0.3), [255, 255, 255, 0.08]],
+    [stroke(circle(w * 0.74, h * 0.02, h * 0.34), 4), [255, 255, 255, 0.16]],
+    [circle(w * 0.04, h * 1.02, h * 0.46), [255, 255, 255, 0.07]],
+    [underWave(h * 0.66, h * 0.05, w * 1.1, 0.6), [255, 255, 255, 0.08]],
+    [underWave(h * 0.76, h * 0.04, w * 0.8, 2.4), [255, 255, 255, 0.1]],
+    ...extra,
+  ], 2)
+}

@@ -21,14 +21,20 @@ async function atSearch(backend: Backend = {}) {
 describe('searching teams', () => {
   test('an empty keyword is refused; blanks are sent as typed; every answer shows its message', async () => {
     const app = await atSearch({ '/api/team/name': ok([], '未找到相关团队') })
+    expect(app.find('.hint')?.textContent).toBe('输入团队名称搜索')
     await app.tap('搜索')
     expect(app.toasts()).toEqual(['请输入搜索关键字'])
     expect(app.backend.calls('/api/team/name')).toHaveLength(0)
+    expect(app.find('.hint')).not.toBeNull()
 
     await app.type('请输入搜索关键字', '  ')
     await app.tap('搜索')
     expect(app.backend.calls('/api/team/name')[0]).toMatchObject({ method: 'GET', fields: { name: '  ' } })
     expect(app.toast()).toBe('未找到相关团队')
+    // nothing found: the empty picture in place of the hint
+    expect(app.find('.hint')).toBeNull()
+    expect(app.find('.empty img')?.getAttribute('src')).toBe('/static/empty/default.png')
+    expect(app.find('.empty')?.textContent).toBe('未找到相关团队')
   })
 
   test('a found team shows its card; the clear icon empties the keyword and keeps the rows', async () => {
@@ -41,6 +47,8 @@ describe('searching teams', () => {
     expect(app.text()).toContain('栖渚实业')
     expect(app.text()).toContain('浙江省-杭州市-余杭区')
     expect(app.text()).toContain('已认证')
+    expect(app.find('.hint')).toBeNull()
+    expect(app.find('.empty')).toBeNull()
 
     app.find('.search__clear')!.click()
     await app.flush()

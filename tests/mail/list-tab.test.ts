@@ -61,3 +61,27 @@ test('the phone icon dials and opens nothing else', async () => {
   expect(app.opened()).toEqual(['tel:13800000004'])
   expect(app.stack()).toEqual([TAB])
 })
+
+test('the end text of the department list shows at the top level only', async () => {
+  const app = await openTab()
+  // the sixth department comes with page 2, which ends the list
+  app.find('.page__body')!.dispatchEvent(new Event('scroll'))
+  await app.flush()
+  expect(app.backend.calls('/api/team/lists').map((c) => c.fields.page)).toEqual(['1', '2'])
+  expect(app.text()).toContain('没有更多数据')
+
+  await app.tap('生产部')
+  expect(shown(app)).toEqual(['张三', '赵六', '孙强'])
+  expect(app.text()).not.toContain('没有更多数据')
+  await app.tap('生产二车间')
+  expect(strip(app)).toBe('全部生产部生产二车间')
+  expect(app.text()).not.toContain('没有更多数据')
+  await app.type('搜索', '赵')
+  await app.advance(300)
+  expect(strip(app)).toBe('全部搜索结果')
+  expect(app.text()).not.toContain('没有更多数据')
+
+  await app.tap('全部')
+  expect(app.findAll('.dept__name')).toHaveLength(6)
+  expect(app.text()).toContain('没有更多数据')
+})
