@@ -32,6 +32,7 @@ export interface LaunchOptions {
 /** Tells this integration apart in the monitoring reports. */
 const INTEGRATION_TAG = 'qizhu-office-web'
 export const imKitFlagKey = (appId: number) => `TIM_${appId}_isTUIKit`
+export const IM_UPLOAD_PLUGIN = 'file-upload'
 export const SPLASH_MS = 1600
 export const STATUS_REDIRECT_MS = 1000
 
@@ -91,7 +92,11 @@ function initChat(r: Router, factory: LaunchOptions['imFactory']) {
   monitorClient?.report({ name: 'onLaunch', ext1: 'onLaunch-success', ext2: INTEGRATION_TAG, ext3: String(SDKAppID) })
   setStorageSync(imKitFlagKey(SDKAppID), true)
   const imClient = (factory ?? createImClient)({ SDKAppID, url: imUrl || undefined })
-  imClient.registerPlugin('upload', { upload: 'office-upload' })
+  // the chat's pictures go to the office back end's upload address (loaded with the first upload)
+  imClient.registerPlugin(IM_UPLOAD_PLUGIN, {
+    upload: async (file: Blob | string, onProgress?: (percent: number) => void) =>
+      (await import('@/common/upload_img')).uploadPicture(file, onProgress),
+  })
   Object.assign(globalData, { SDKAppID, imClient, imTypes, imEvents, TIM: { types: imTypes, EVENT: imEvents, VERSION: '1.0.0' } })
   imClient.on(imEvents.IM_READY, () => emitAppEvent('isSDKReady', { isSDKReady: true }))
   imClient.on(imEvents.IM_KICKED_OUT, () => onKickedOut(r))

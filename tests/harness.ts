@@ -107,8 +107,13 @@ export class FakeImClient {
   emit(name: string, data?: unknown) {
     for (const fn of [...(this.handlers.get(name) ?? [])]) fn({ name, data })
   }
-  registerPlugin(...args: unknown[]) {
-    this.calls.push({ op: 'registerPlugin', args })
+  plugins = new Map<string, unknown>()
+  registerPlugin(name: string, plugin: unknown) {
+    this.calls.push({ op: 'registerPlugin', args: [name, plugin] })
+    this.plugins.set(name, plugin)
+  }
+  plugin(name: string) {
+    return this.plugins.get(name)
   }
   isReady() {
     return !!this.signedInAs

@@ -75,6 +75,7 @@ describe('the chat client', () => {
     off()
     expect(seen).toEqual([{ isSDKReady: true }, { isSDKReady: true }])
     expect(app.im.ops('signIn')).toHaveLength(0)
+    expect(app.im.plugin('file-upload')).toMatchObject({ upload: expect.any(Function) })
   })
 
   test('being signed in elsewhere toasts "您被踢下线" and opens the login page on top, keeping the token', async () => {

@@ -98,6 +98,10 @@ export class RelayClient implements ImClient {
     this.plugins.set(name, plugin)
   }
 
+  plugin<T = unknown>(name: string): T | undefined {
+    return this.plugins.get(name) as T | undefined
+  }
+
   isReady() {
     return this.ready
   }

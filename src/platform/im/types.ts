@@ -201,6 +201,8 @@ export interface ImClient {
   on(event: string, fn: ImListener): void
   off(event: string, fn: ImListener): void
   registerPlugin(name: string, plugin: unknown): void
+  /** a plug-in registered under this name */
+  plugin<T = unknown>(name: string): T | undefined
   isReady(): boolean
   signIn(opts: SignInOptions): Promise<ImResult<{ repeatLogin: boolean }>>
   signOut(): Promise<ImResult<Record<string, never>>>
