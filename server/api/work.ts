@@ -134,6 +134,8 @@ function departmentTree(db: Db, rootId: number): Set<number> {
 
 function tongji({ db, user, fields }: AuthedCtx) {
   const groupId = fields.group_id === undefined || fields.group_id === '' ? user.group_id : Number(fields.group_id)
+  // a member who has just joined belongs to no department yet: nobody to count
+  if (groupId === 0 && !user.group_id) return ok({ qingjia: 0, chidao: 0, zaotui: 0 }, '获取成功')
   // only the groups of the caller's own team
   const dept = db.departments.find((d) => d.id === groupId && d.team_id === user.team_id)
   if (!dept) return fail('部门不存在')

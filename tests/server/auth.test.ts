@@ -13,6 +13,7 @@ import * as sendSms from '../../server/api/send_sms'
 import * as news from '../../server/api/news'
 import * as team from '../../server/api/team'
 import * as onboarding from '../../server/api/team.onboarding'
+import * as work from '../../server/api/work'
 
 const settings = loadSettings({}, { demoPassword: '123456', smsCode: '246810' })
 let app: FastifyInstance | undefined
@@ -22,6 +23,7 @@ async function server() {
   db = createDb(settings)
   sendSms.seed(db)
   onboarding.seed(db)
+  work.seed(db)
   app = Fastify()
   await app.register(formbody)
   await app.register(multipart)
@@ -29,6 +31,7 @@ async function server() {
     ['register', register],
     ['send_sms', sendSms],
     ['news', news],
+    ['work', work],
     ['team', { actions: { ...team.actions, ...onboarding.actions } }],
   ]) as Controllers
   registerOffice(app, controllers, db, settings)
@@ -189,6 +192,8 @@ describe('team onboarding', () => {
     expect(joined).toMatchObject({ code: 200, msg: '加入成功' })
     expect((await call('/api/team/status', {}, { userId: NO_TEAM, method: 'GET' })).data.status).toBe(1)
     expect(db.users.find((u) => u.id === NO_TEAM)).toMatchObject({ team_id: 1, title: posts.data[2].name, name: '栖渚实业' })
+    // the new member's workbench counts a group it has not been placed in yet as empty, not as an error
+    expect(await call('/api/Work/tongji', { group_id: '0', time_type: 'day' }, { userId: NO_TEAM })).toMatchObject({ code: 200, data: { qingjia: 0, chidao: 0, zaotui: 0 } })
     expect(await call('/api/team/join_group', { team_id: '1', group_id: String(posts.data[2].id) }, { userId: NO_TEAM })).toMatchObject({ msg: '您已加入团队' })
   })
 

@@ -131,12 +131,14 @@ describe('the workbench fills each block from its own answer', () => {
 })
 
 describe('the notice ticker', () => {
+  // layout units: 750 to the app's width
+  const units = (n: number) => `calc(${n} * min(100vw, 480px) / 750)`
   test.each([
     [0, '0px'],
-    [1, '40px'],
-    [2, '80px'],
-    [4, '160px'],
-    [10, '160px'],
+    [1, units(80)],
+    [2, units(160)],
+    [4, units(320)],
+    [10, units(320)],
   ])('%s notifications make it %s high (80 layout units a row, four at most)', async (n, height) => {
     const rows = Array.from({ length: n }, (_, i) => message({ id: i + 1, title: `通知${i + 1}` }))
     const app = await openApp({ signedIn: 'staff', backend: workbench({ '/api/message/lists': page(rows) }) })
@@ -148,11 +150,11 @@ describe('the notice ticker', () => {
     const rows = Array.from({ length: 6 }, (_, i) => message({ id: i + 1 }))
     const app = await openApp({ signedIn: 'staff', backend: workbench({ '/api/message/lists': page(rows) }) })
     const list = () => app.find('[data-ticker] ul')!.style.transform
-    expect(list()).toBe('translateY(-0px)')
+    expect(list()).toBe('translateY(0px)')
     await app.advance(3000)
-    expect(list()).toBe('translateY(-40px)')
+    expect(list()).toBe(`translateY(${units(-80)})`)
     await app.advance(6000)
-    expect(list()).toBe('translateY(-0px)')
+    expect(list()).toBe('translateY(0px)')
 
     const move = new Event('touchmove', { bubbles: true, cancelable: true })
     app.find('[data-message]')!.dispatchEvent(move)
