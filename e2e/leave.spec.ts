@@ -72,16 +72,17 @@ test('a 离岗 applied for from the approvals home is decided by its approver, a
   for (const people of await chain.locator('.flow-people').all()) await expect(people.locator('.person-chip')).not.toHaveCount(0)
 
   const created = answerOf<{ id: number }>(staff, '/api/leave/create_leave')
-  const countersAfter = answerOf<Counters>(staff, '/api/examine/home')
   await form.getByRole('button', { name: '提交' }).click()
   const { code, data } = await created
   expect(code).toBe(200)
   await expect(staff.locator('.van-toast', { hasText: '提交成功' })).toBeVisible()
-  // back on the home, its counters were asked for again and show the new answer
+  // back on the home, left as it was; opened again from the workbench it counts the new application
   await expect(oa).toHaveAttribute('data-top', '')
-  const after = (await countersAfter).data
+  await expect(oa.locator('[data-counters] b')).toHaveText(counterText(before))
+  await staff.goBack()
+  await expect(oa).toHaveCount(0)
+  const after = await openFromTile(staff)
   expect(Number(after.release)).toBe(Number(before.release ?? 0) + 1)
-  await expect(oa.locator('[data-counters] b')).toHaveText(counterText(after))
   const id = data.id
 
   // ---- the approver ----

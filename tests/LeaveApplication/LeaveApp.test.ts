@@ -75,7 +75,7 @@ describe('the post-leave review', () => {
 
   test('a refused detail leaves the labels only, with no way to decide', async () => {
     const { app, buttons } = await openReview(fail('申请不存在或您无权查看'))
-    expect(app.toast()).toBe('申请不存在或您无权查看')
+    expect(app.toasts()).toEqual([])
     expect(app.text()).toMatch(/提交人\s*审批类型\s*开始时间\s*结束时间\s*时长（小时）/)
     expect(buttons()).toHaveLength(0)
     expect(app.stack().at(-1)).toBe('pages/LeaveApplication/LeaveApp')

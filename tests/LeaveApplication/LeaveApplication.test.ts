@@ -178,7 +178,7 @@ describe('the post-leave form', () => {
     expect(app.backend.calls('/api/leave/create_leave')[0].fields).toMatchObject({ shen_ids: '1,4', replace_user_id: '11' })
   })
 
-  test('a full application sends its fields in order behind "请稍后", lets the home reload and goes back after 1000 ms', async () => {
+  test('a full application sends its fields in order behind "请稍后" and goes back after 1000 ms, leaving the page below as it was', async () => {
     const answer = deferred()
     const { app, home, time, submit, choose } = await openForm('离岗', 2, { '/api/leave/create_leave': answer.answer })
     await time('开始时间', '31日', '22时')
@@ -215,7 +215,7 @@ describe('the post-leave form', () => {
     await app.flush()
     expect(isLoadingShown()).toBe(false)
     expect(app.toast()).toBe('提交成功')
-    expect(home.calls).toEqual(['loadData', 'refreshList'])
+    expect(home.calls).toEqual([])
     expect(app.stack().at(-1)).toBe('pages/LeaveApplication/LeaveApplication')
     await app.advance(1000)
     expect(app.stack().at(-1)).toBe('pages/test/home')

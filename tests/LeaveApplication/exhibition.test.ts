@@ -23,7 +23,7 @@ test('the read-only detail shows the application with its reason and pictures, a
   const text = app.text()
   expect(text).toContain('提交人李四李四')
   expect(text).toMatch(/\*审批类型替岗\s*\*开始时间2027-01-05 09:00:00\s*\*结束时间2027-01-05 17:00:00\s*\*时长\(小时）8\s*时长将自动计入考勤统计/)
-  expect(text).toContain('请假事由替孙强值班')
+  expect(text).toContain('*请假事由替孙强值班')
   expect(app.findAll('.leave-pictures img').map((i) => i.getAttribute('src'))).toEqual(['/uploads/101.png', '/uploads/102.png'])
   expect(app.find('.approval-block')!.textContent).toMatch(/审批人.*王经理.*李总.*抄送人.*张三/)
   expect(app.find('.approval-block')!.textContent).not.toContain('替岗人')
@@ -35,7 +35,7 @@ test('the read-only detail shows the application with its reason and pictures, a
 test('a refused detail shows its labels only', async () => {
   const app = await openApp({ signedIn: 'staff', backend: { '/api/leave/detail': fail('申请不存在或您无权查看') } })
   await app.open('pages/LeaveApplication/exhibition', { id: 7 })
-  expect(app.toast()).toBe('申请不存在或您无权查看')
+  expect(app.toasts()).toEqual([])
   expect(app.findAll('.leave-pictures img')).toHaveLength(0)
   expect(app.text()).toMatch(/提交人\s*\*审批类型\s*\*开始时间/)
 })

@@ -320,7 +320,7 @@ describe('the records view', () => {
   })
 })
 
-test('a post-leave application sent from the home reloads its counters and list', async () => {
+test('coming back from a post-leave application asks the unread counts again, and reloads neither the counters nor the list', async () => {
   const chain = { 1: { shen_ids: '1', list: [{ id: 1, nickname: '王经理', avatar: '' }] }, 2: { shen_ids: '3', list: [{ id: 3, nickname: '李四', avatar: '' }] } }
   const { app, top } = await openHome({
     signedIn: 'staff',
@@ -333,12 +333,14 @@ test('a post-leave application sent from the home reloads its counters and list'
   await app.pick('12时')
   await app.tap('点击获取默认流程')
   app.backend.set('/api/examine/home', ok({ release: 4, forward: 0, receive: 5, success: 1 }))
+  const unread = app.backend.calls('/api/examine/get_notread').length
   await app.tap('提交')
   expect(app.toast()).toBe('提交成功')
   await app.advance(1000)
   expect(top().route.path).toBe('pages/oa/index')
-  expect(app.backend.calls('/api/examine/home')).toHaveLength(2)
-  expect(app.backend.calls('/api/examine/type')).toHaveLength(2)
-  expect(app.backend.calls('/api/examine/lists')).toHaveLength(2)
-  expect(app.find('[data-counters]')!.textContent!.replace(/\s+/g, '')).toBe('4我发出的0转发我的5我收到的1已处理的')
+  expect(app.backend.calls('/api/examine/get_notread')).toHaveLength(unread + 1)
+  expect(app.backend.calls('/api/examine/home')).toHaveLength(1)
+  expect(app.backend.calls('/api/examine/type')).toHaveLength(1)
+  expect(app.backend.calls('/api/examine/lists')).toHaveLength(1)
+  expect(app.find('[data-counters]')!.textContent!.replace(/\s+/g, '')).toBe('3我发出的1转发我的5我收到的0已处理的')
 })

@@ -1,7 +1,6 @@
 /** Loading one post-leave application for the review and the read-only detail. */
 import { computed, ref } from 'vue'
 import { isOk, type ResponseEnvelope } from '@/common/request'
-import { msg } from '@/common/util'
 import { text } from '@/common/display'
 import type { PostLeaveRecord } from '@/types/leave'
 
@@ -35,11 +34,7 @@ export function useLeaveRecord(request: Request) {
       console.error('[leave] detail', e)
       return
     }
-    if (isOk(res?.code) && res.data && typeof res.data === 'object') {
-      record.value = res.data as Partial<PostLeaveRecord>
-      return
-    }
-    msg(res?.msg)
+    if (isOk(res?.code) && res.data && typeof res.data === 'object') record.value = res.data as Partial<PostLeaveRecord>
   }
 
   return { record, applicant, chain, load }
