@@ -147,8 +147,9 @@ export function date(format: string = DEFAULT_DATE_FORMAT, time?: TimeValue): st
   if (arguments.length < 2) time = Date.now()
   const d = toDate(time)
   if (d) return formatDate(d, format || DEFAULT_DATE_FORMAT)
-  // an unset count ("0") is empty; other words ("长期") show as they came
-  return typeof time === 'string' && !/^[-\d.\s]*$/.test(time) ? time.trim() : ''
+  // an unset count ("0") or date ("0000-00-00 00:00:00") is empty; other words ("长期") show as they came
+  if (typeof time !== 'string' || /^[-\d.\s]*$/.test(time) || /^[0\s\-/.:]*$/.test(time)) return ''
+  return time.trim()
 }
 
 /** The template form of `date`: the time first, then the format ("m-d H:i"); '' for an empty time. */
@@ -169,6 +170,9 @@ export function humanize(time: TimeValue): string {
   if (d.getFullYear() === new Date().getFullYear()) return formatDate(d, 'm-d H:i')
   return formatDate(d, 'Y-m-d')
 }
+
+/** The date helpers the vote pages reach as `dateUtils.humanize`. */
+export const dateUtils = { humanize }
 
 const YEARS_BACK = 10
 const YEARS_AHEAD = 2

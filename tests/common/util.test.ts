@@ -71,7 +71,7 @@ describe('date', () => {
   })
 
   test('empty values give an empty text; a date without a time is midnight; the function defaults to now', () => {
-    for (const empty of ['', null, undefined, 0, '0']) expect(dateFilter(empty, 'Y-m-d')).toBe('')
+    for (const empty of ['', null, undefined, 0, '0', '0000-00-00 00:00:00']) expect(dateFilter(empty, 'Y-m-d')).toBe('')
     expect(dateFilter('2027-05-01', 'Y-m-d H:i')).toBe('2027-05-01 00:00')
     expect(dateFilter('2027-02-31 08:00', 'Y-m-d')).toBe('2027-02-31 08:00')
     vi.useFakeTimers({ now: at })
