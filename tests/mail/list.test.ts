@@ -239,6 +239,23 @@ describe('the tree', () => {
     expect(shown(app)).toEqual(['李总', '李四'])
   })
 
+  test.each([
+    ['before the answer arrives', true],
+    ['before the results show', false],
+  ])('"全部" tapped %s gives up that search', async (_, held) => {
+    const slow = deferred()
+    const backend = directory()
+    const answer = backend['/api/team/get_user'] as (f: Record<string, string>) => ReturnType<typeof ok>
+    const { app } = await openPicker('7', { ...backend, '/api/team/get_user': (f) => (held ? slow.answer() : answer(f)) })
+    await app.type('搜索', '王')
+    await app.advance(100)
+    await app.tap('全部')
+    slow.resolve(ok([person(1, '王经理')]))
+    await app.advance(300)
+    expect(strip(app)).toBe('全部')
+    expect(departmentsShown(app)).toEqual(['总经办', '行政部', '生产部', '人事部', '财务部'])
+  })
+
   test('departments beyond the first five arrive at the end of the root level when the list is scrolled', async () => {
     const { app } = await openPicker('7')
     expect(app.backend.calls('/api/team/lists').map((c) => c.fields)).toEqual([{ page: '1', limit: '5' }])
