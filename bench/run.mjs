@@ -2,7 +2,7 @@
 // the bundle figures, then the median time from navigation to the workbench's tiles
 // in headless chromium against the stand-in back end, beside the bare page's median.
 // It prints figures; it asserts nothing.
-import { execFileSync, spawn, spawnSync } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { createServer as createNetServer } from 'node:net'
@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os'
 import { extname, join, normalize } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
+import { findChromium } from '../e2e/chromium.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7)
@@ -96,19 +97,6 @@ console.log(`  baseline Vue + Vant JS     ${kb(baseJs.raw).padStart(9)} raw  ${k
 
 // ---- timing ----
 
-function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv && existsSync(fromEnv)) return fromEnv
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch {
-      // not on PATH
-    }
-  }
-  return ''
-}
 
 function freePort() {
   return new Promise((resolve, reject) => {

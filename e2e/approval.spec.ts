@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { expect, test, type Browser, type Page } from '@playwright/test'
-import { accounts, apiLogin, PASSWORD } from './util'
+import { accounts, apiLogin, signInThroughLogin } from './util'
 
 const top = (page: Page) => page.locator('[data-top]')
 const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').getByText(text)
@@ -8,14 +8,8 @@ const PICTURE = readFileSync(new URL('../public/static/icons/success.png', impor
 
 /** A browser of one user, signed in on the login page. */
 async function signedIn(browser: Browser, phone: string): Promise<Page> {
-  const context = await browser.newContext()
-  const page = await context.newPage()
-  await page.goto('/')
-  await expect(top(page)).toHaveAttribute('data-route', 'pages/auth/login')
-  await top(page).getByPlaceholder('请输入手机号码').fill(phone)
-  await top(page).getByPlaceholder('请输入密码').fill(PASSWORD)
-  await top(page).getByText('立即登录').click()
-  await expect(top(page)).toHaveAttribute('data-route', 'pages/tab-bar/index')
+  const page = await (await browser.newContext()).newPage()
+  await signInThroughLogin(page, phone)
   return page
 }
 

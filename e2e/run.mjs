@@ -1,20 +1,7 @@
 // Builds the app and runs the browser tests in Debian's chromium (never downloaded).
-import { execFileSync, spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { spawnSync } from 'node:child_process'
+import { findChromium } from './chromium.mjs'
 
-function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv && existsSync(fromEnv)) return fromEnv
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch {
-      // not on PATH
-    }
-  }
-  return ''
-}
 
 const chromium = findChromium()
 if (!chromium) {

@@ -1,4 +1,4 @@
-import type { Page, APIRequestContext } from '@playwright/test'
+import { expect, type Page, type APIRequestContext } from '@playwright/test'
 
 export const accounts = {
   manager: '13800000001',
@@ -35,3 +35,14 @@ export async function openSignedIn(page: Page, phone: string, address = '') {
 
 /** The route of the top page of the stack. */
 export const topRoute = (page: Page) => page.locator('[data-top]').getAttribute('data-route')
+
+/** Signs in as a user would: the login page, phone and password, then the workbench. */
+export async function signInThroughLogin(page: Page, phone: string, password = PASSWORD) {
+  const top = page.locator('[data-top]')
+  await page.goto('/')
+  await expect(top).toHaveAttribute('data-route', 'pages/auth/login')
+  await top.getByPlaceholder('请输入手机号码').fill(phone)
+  await top.getByPlaceholder('请输入密码').fill(password)
+  await top.getByText('立即登录').click()
+  await expect(top).toHaveAttribute('data-route', 'pages/tab-bar/index')
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { accounts, PASSWORD } from './util'
+import { accounts, signInThroughLogin } from './util'
 
 const top = (page: Page) => page.locator('[data-top]')
 const messagesBadge = (page: Page) => page.getByRole('tab', { name: /消息/ }).locator('[data-badge]')
@@ -10,19 +10,10 @@ async function topQuery(page: Page): Promise<Record<string, string>> {
   return Object.fromEntries(new URLSearchParams(hash.split('?')[1] ?? ''))
 }
 
-async function signIn(page: Page, phone: string) {
-  await page.goto('/')
-  await expect(top(page)).toHaveAttribute('data-route', 'pages/auth/login')
-  await top(page).getByPlaceholder('请输入手机号码').fill(phone)
-  await top(page).getByPlaceholder('请输入密码').fill(PASSWORD)
-  await top(page).getByText('立即登录').click()
-  await expect(top(page)).toHaveAttribute('data-route', 'pages/tab-bar/index')
-}
-
 const DUTY_TITLE = '值班提醒：A&B班 #3岗 出勤率=100%'
 
 test('after sign-in the workbench shows the seeded user\'s blocks; a notification opens its page whole and the badge drops', async ({ page }) => {
-  await signIn(page, accounts.staff)
+  await signInThroughLogin(page, accounts.staff)
   const wb = top(page)
 
   // the flag-9 notification, before the ticker moves on
@@ -73,7 +64,7 @@ test('after sign-in the workbench shows the seeded user\'s blocks; a notificatio
 })
 
 test('a notification of another user cannot be marked read', async ({ page }) => {
-  await signIn(page, accounts.staff2)
+  await signInThroughLogin(page, accounts.staff2)
   const token = JSON.parse((await page.evaluate(() => localStorage.getItem('token')))!)
   const res = await page.request.post('/admin.php/api/message/read', { form: { id: '1' }, headers: { token } })
   expect(await res.json()).toMatchObject({ code: 0, msg: '消息不存在' })
