@@ -44,7 +44,7 @@ export interface PageEntry {
   uid: number
   route: RouteDef
   query: Query
-  /** full url as opened, for the address bar */
+  /** the address it was opened at */
   url: string
   component: Component | null
   title: string
