@@ -1,12 +1,8 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import Fastify, { type FastifyInstance } from 'fastify'
-import formbody from '@fastify/formbody'
-import multipart from '@fastify/multipart'
-import { registerOffice, type Controllers } from '../../server/office'
+import type { FastifyInstance } from 'fastify'
 import { createDb, type Db } from '../../server/db'
 import { loadSettings } from '../../server/settings'
-import { signToken } from '../../server/token'
 import { verifyIm } from '../../server/im-sig'
 import * as register from '../../server/api/register'
 import * as sendSms from '../../server/api/send_sms'
@@ -14,6 +10,7 @@ import * as news from '../../server/api/news'
 import * as team from '../../server/api/team'
 import * as onboarding from '../../server/api/team.onboarding'
 import * as work from '../../server/api/work'
+import { callOffice, officeApp } from './office-app'
 
 const settings = loadSettings({}, { demoPassword: '123456', smsCode: '246810' })
 let app: FastifyInstance | undefined
@@ -24,18 +21,11 @@ async function server() {
   sendSms.seed(db)
   onboarding.seed(db)
   work.seed(db)
-  app = Fastify()
-  await app.register(formbody)
-  await app.register(multipart)
-  const controllers = new Map<string, unknown>([
-    ['register', register],
-    ['send_sms', sendSms],
-    ['news', news],
-    ['work', work],
-    ['team', { actions: { ...team.actions, ...onboarding.actions } }],
-  ]) as Controllers
-  registerOffice(app, controllers, db, settings)
-  await app.ready()
+  app = await officeApp(
+    { register, send_sms: sendSms, news, work, team: { actions: { ...team.actions, ...onboarding.actions } } },
+    db,
+    settings,
+  )
 }
 
 beforeEach(server)
@@ -45,23 +35,8 @@ afterEach(() => {
 })
 afterAll(() => app?.close())
 
-type Answer = { code: number; msg: string; data: any }
-
-async function call(path: string, fields: Record<string, string> = {}, opts: { userId?: number; token?: string; method?: 'GET' | 'POST' } = {}) {
-  const token = opts.token ?? (opts.userId ? signToken(opts.userId, settings) : undefined)
-  const headers: Record<string, string> = token ? { token } : {}
-  const url = `/admin.php${path}`
-  const res =
-    opts.method === 'GET'
-      ? await app!.inject({ method: 'GET', url, query: fields, headers })
-      : await app!.inject({
-          method: 'POST',
-          url,
-          payload: new URLSearchParams(fields).toString(),
-          headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
-        })
-  return res.json() as Answer
-}
+const call = (path: string, fields: Record<string, string> = {}, opts: { userId?: number; token?: string; method?: 'GET' | 'POST' } = {}) =>
+  callOffice(app!, path, fields, { ...opts, settings })
 
 const sendCode = (phone: string, type = '1') => call('/api/send_sms/register_send', { phone, type })
 

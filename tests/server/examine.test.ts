@@ -1,14 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, test } from 'vitest'
-import Fastify, { type FastifyInstance } from 'fastify'
-import formbody from '@fastify/formbody'
-import multipart from '@fastify/multipart'
-import { registerOffice, type Controllers } from '../../server/office'
+import type { FastifyInstance } from 'fastify'
 import { createDb, type Db } from '../../server/db'
 import { loadSettings } from '../../server/settings'
-import { signToken } from '../../server/token'
 import * as examine from '../../server/api/examine'
 import * as reportProcess from '../../server/api/report.process'
+import { callOffice, officeApp, type Answer } from './office-app'
 import { SIGN_OUT_MESSAGES } from '@/common/request'
 
 const settings = loadSettings({}, { demoPassword: '123456' })
@@ -31,26 +28,14 @@ beforeEach(async () => {
   expect(db.examines.map((e) => e.status)).toEqual([2])
   db.examines = []
   seededUpTo = Math.max(0, ...db.messages.map((m) => m.id))
-  app = Fastify()
-  await app.register(formbody)
-  await app.register(multipart)
-  registerOffice(app, new Map<string, unknown>([['examine', examine], ['report', reportProcess]]) as Controllers, db, settings)
-  await app.ready()
+  app = await officeApp({ examine, report: reportProcess }, db, settings)
   return () => app.close()
 })
 
-type Body = { code: number; msg: string; data: any }
+type Body = Answer
 
-async function call(path: string, fields: Record<string, string | number> = {}, userId = STAFF, method: 'GET' | 'POST' = 'POST'): Promise<Body> {
-  const form = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]))
-  const res = await app.inject({
-    method,
-    url: `/admin.php${path}`,
-    headers: { token: signToken(userId, settings), ...(method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
-    ...(method === 'GET' ? { query: form } : { payload: new URLSearchParams(form).toString() }),
-  })
-  return res.json() as Body
-}
+const call = (path: string, fields: Record<string, string | number> = {}, userId = STAFF, method: 'GET' | 'POST' = 'POST') =>
+  callOffice(app, path, fields, { userId, settings, method })
 
 const leave = (over: Record<string, string | number> = {}) => ({
   start_time: '2027-01-05 09:00',

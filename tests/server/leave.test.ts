@@ -1,13 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, test } from 'vitest'
-import Fastify, { type FastifyInstance } from 'fastify'
-import formbody from '@fastify/formbody'
-import multipart from '@fastify/multipart'
-import { registerOffice, type Controllers } from '../../server/office'
+import type { FastifyInstance } from 'fastify'
 import { createDb, type Db } from '../../server/db'
 import { loadSettings } from '../../server/settings'
-import { signToken } from '../../server/token'
 import * as leave from '../../server/api/leave'
+import * as examine from '../../server/api/examine'
+import { callOffice, officeApp, type Answer } from './office-app'
 
 const settings = loadSettings({}, { demoPassword: '123456' })
 const MANAGER = 1
@@ -29,26 +27,14 @@ beforeEach(async () => {
   expect(db.messages.find((m) => m.user_id === STAFF && m.flag === 7)?.examine_no).toBe('1')
   db.leaves = []
   seededUpTo = Math.max(0, ...db.messages.map((m) => m.id))
-  app = Fastify()
-  await app.register(formbody)
-  await app.register(multipart)
-  registerOffice(app, new Map([['leave', leave]]) as unknown as Controllers, db, settings)
-  await app.ready()
+  app = await officeApp({ leave }, db, settings)
   return () => app.close()
 })
 
-type Body = { code: number; msg: string; data: any }
+type Body = Answer
 
-async function call(path: string, fields: Record<string, string | number> = {}, userId = STAFF): Promise<Body> {
-  const form = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]))
-  const res = await app.inject({
-    method: 'POST',
-    url: `/admin.php${path}`,
-    headers: { token: signToken(userId, settings), 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(form).toString(),
-  })
-  return res.json() as Body
-}
+const call = (path: string, fields: Record<string, string | number> = {}, userId = STAFF) =>
+  callOffice(app, path, fields, { userId, settings })
 
 const application = (over: Record<string, string | number> = {}) => ({
   replace_user_id: String(STAFF2),
@@ -193,14 +179,9 @@ describe('reading and deciding', () => {
 
 describe('the approvals home counts post-leave applications', () => {
   test('a new 离岗 raises the approver\'s counter and the badge of type 18', async () => {
-    const examine = await import('../../server/api/examine')
-    examine.seed?.(db)
+    examine.seed(db)
     await app.close()
-    app = Fastify()
-    await app.register(formbody)
-    await app.register(multipart)
-    registerOffice(app, new Map<string, unknown>([['leave', leave], ['examine', examine]]) as unknown as Controllers, db, settings)
-    await app.ready()
+    app = await officeApp({ leave, examine }, db, settings)
     const before = await call('/api/examine/home', {}, MANAGER)
     await apply()
     const after = await call('/api/examine/home', {}, MANAGER)
