@@ -1,7 +1,8 @@
 import { ref, type Ref } from 'vue'
 import { router, buildUrl } from '@/platform/router'
 import { usePageEntry, usePageNav } from '@/platform/page'
-import { request, type Method, type RequestOptions, type ResponseEnvelope } from './request'
+import { call, request, type CallOptions, type Method, type RequestOptions, type ResponseEnvelope } from './request'
+import type { CallArgs, Endpoint } from '@/api/endpoint'
 
 export { parseQueryJson } from './query'
 
@@ -20,7 +21,7 @@ export function usePage<S extends object>(state?: S) {
   const popups: Record<string, Ref<Openable | undefined | null>> = {}
 
   /** request, plus the isLoading rule: on while a showLoading call runs, off when any call settles */
-  async function $request<T = any>(
+  async function $request<T = unknown>(
     path: string,
     data: Record<string, unknown> = {},
     method: Method | string = 'POST',
@@ -29,6 +30,16 @@ export function usePage<S extends object>(state?: S) {
     if (options.showLoading) isLoading.value = true
     try {
       return await request<T>(path, data, method, options)
+    } finally {
+      isLoading.value = false
+    }
+  }
+
+  /** `call` of a typed endpoint, with the same isLoading rule; never throws */
+  async function $call<F, D>(endpoint: Endpoint<F, D>, ...args: CallArgs<F>): Promise<ResponseEnvelope<D>> {
+    if ((args[1] as CallOptions | undefined)?.showLoading) isLoading.value = true
+    try {
+      return await call(endpoint, ...args)
     } finally {
       isLoading.value = false
     }
@@ -62,5 +73,5 @@ export function usePage<S extends object>(state?: S) {
     ev.stopPropagation()
   }
 
-  return { $request, isLoading, navTo, showPopup, registerPopup, imageOnLoad, setData, stopTouchMove, ...nav }
+  return { $request, $call, isLoading, navTo, showPopup, registerPopup, imageOnLoad, setData, stopTouchMove, ...nav }
 }

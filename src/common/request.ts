@@ -4,26 +4,42 @@ import { router } from '@/platform/router'
 import { config } from './config'
 import { msg } from './util'
 import { useStore } from '@/store'
+import type { CallArgs, CallOptions, Endpoint } from '@/api/endpoint'
 
 export type Code = number | string
 
-export interface ResponseEnvelope<T = any> {
+export interface ResponseEnvelope<T = unknown> {
   code: Code
   msg: string
   data: T
 }
 
 /** The `data` of a paged answer. */
-export interface PageResult<T = any> {
+export interface PageResult<T = unknown> {
   data: T[]
   total?: number
   [k: string]: unknown
 }
 
-export interface RequestOptions {
-  cache?: number
-  showLoading?: boolean
-  login?: boolean
+export type RequestOptions = Omit<CallOptions, 'toast'>
+export type { CallOptions }
+
+/** What the user reads when the answer is not an envelope (an error page, broken JSON). */
+export const UNREADABLE_ANSWER = '服务器开小差了，请稍后再试'
+/** What the user reads when the call never reached the server. */
+export const NETWORK_FAILURE = '网络连接失败，请检查网络后重试'
+/** The code of a call that got no answer. */
+export const NO_ANSWER = -1
+
+function isEnvelope(body: unknown): body is ResponseEnvelope {
+  return !!body && typeof body === 'object' && !Array.isArray(body) && 'code' in body
+}
+
+/** Any answer body as an envelope: one that is not becomes a failure carrying the HTTP status. */
+export function normaliseAnswer<T>(body: unknown, status: number): ResponseEnvelope<T> {
+  // a 2xx status must not read as success (nor as 203's sign-out)
+  if (!isEnvelope(body)) return { code: status >= 300 ? status : NO_ANSWER, msg: UNREADABLE_ANSWER, data: null as T }
+  return { ...body, msg: typeof body.msg === 'string' ? body.msg : body.msg == null ? '' : String(body.msg) } as ResponseEnvelope<T>
 }
 
 export type Method = 'get' | 'post' | 'GET' | 'POST'
@@ -72,7 +88,7 @@ function signOut() {
 export const CONFIG_INCOMPLETE = 'config 中参数配置不全'
 
 /** Sends one back-end call; resolves with the envelope whatever its code. */
-export async function request<T = any>(
+export async function request<T = unknown>(
   path: string,
   data: Record<string, unknown> = {},
   method: Method | string = 'POST',
@@ -96,14 +112,31 @@ export async function request<T = any>(
     data,
     headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8', token: String(token) },
   })
-  const body = res.data as ResponseEnvelope<T>
-  if (body && typeof body === 'object' && isCode(body.code, 203)) {
+  const body = normaliseAnswer<T>(res.data, res.statusCode)
+  if (isCode(body.code, 203)) {
     msg(body.msg)
     if (SIGN_OUT_MESSAGES.includes(body.msg) && epoch === signOutEpoch) signOut()
     return body
   }
-  if (keep > 0 && body && typeof body === 'object') answerCache.set(path, body, keep)
+  if (keep > 0 && isEnvelope(res.data)) answerCache.set(path, body, keep)
   return body
+}
+
+/**
+ * Calls a typed endpoint. Never throws: a call that got no answer resolves as a
+ * failure envelope (code `NO_ANSWER`), so a page handles every outcome through `code`.
+ */
+export async function call<F, D>(endpoint: Endpoint<F, D>, ...args: CallArgs<F>): Promise<ResponseEnvelope<D>> {
+  const [fields, options] = args as unknown as [Record<string, unknown> | undefined, CallOptions | undefined]
+  let res: ResponseEnvelope<D>
+  try {
+    res = await request<D>(endpoint.path, fields ?? {}, endpoint.method, options)
+  } catch (e) {
+    console.warn('[request] no answer', endpoint.path, (e as HttpFailure)?.errMsg ?? e)
+    res = { code: NO_ANSWER, msg: e === CONFIG_INCOMPLETE ? CONFIG_INCOMPLETE : NETWORK_FAILURE, data: null as D }
+  }
+  if (options?.toast && !isOk(res.code) && !isCode(res.code, 203)) msg(res.msg)
+  return res
 }
 
 export type { HttpFailure }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { fail, ok, openApp, TEST_BASE } from '../harness'
-import { request } from '@/common/request'
+import { NO_ANSWER, request, UNREADABLE_ANSWER } from '@/common/request'
 import { config } from '@/common/config'
 import { setTransport } from '@/platform/http'
 
@@ -76,10 +76,12 @@ describe('sending', () => {
     })
   })
 
-  test('200 and "200" are both success; a non-envelope body is handed on unchanged', async () => {
+  test('a body that is not an envelope becomes a failure carrying the HTTP status and a text of our own', async () => {
     await openApp()
     setTransport(async () => ({ statusCode: 502, data: '<html>Bad gateway</html>', headers: {} }))
-    await expect(request('/api/x/y')).resolves.toBe('<html>Bad gateway</html>')
+    await expect(request('/api/x/y')).resolves.toEqual({ code: 502, msg: UNREADABLE_ANSWER, data: null })
+    setTransport(async () => ({ statusCode: 200, data: [1, 2], headers: {} }))
+    await expect(request('/api/x/y')).resolves.toEqual({ code: NO_ANSWER, msg: UNREADABLE_ANSWER, data: null })
   })
 
   test('an empty base address fails before sending, with "config 中参数配置不全"', async () => {
