@@ -87,8 +87,8 @@ export interface OpenOptions {
   now?: Date | string | number
   /** the address the app is opened at, as '#/pages/...' */
   address?: string
-  /** extra pages for the test, by route ('pages/test/receiver') */
-  pages?: Record<string, Component>
+  /** extra pages for the test, by route ('pages/test/receiver'); a promise is a chunk that loads when it resolves */
+  pages?: Record<string, Component | Promise<Component>>
 }
 
 /** A fake chat client: records calls, lets the test raise events. */
