@@ -51,7 +51,9 @@ describe('start-up restores the sign-in and routes by team status', () => {
   })
 
   test('an address opens its route above the entry page; a tab address switches; a garbled one opens the entry alone', async () => {
-    let app = await openApp({ signedIn: 'staff', address: '#/pages/oa/apply?type=1' })
+    // the form's own calls are not read here
+    const form = ['/api/examine/type', '/api/examine/get_que_list']
+    let app = await openApp({ signedIn: 'staff', address: '#/pages/oa/apply?type=1', unanswered: form })
     expect(app.stack()).toEqual(['pages/tab-bar/index', 'pages/oa/apply'])
     expect(app.router.top()?.query).toEqual({ type: '1' })
     app = await openApp({ signedIn: 'staff', address: '#/pages/mail/list-tab' })
@@ -80,7 +82,7 @@ describe('the chat client', () => {
   })
 
   test('being signed in elsewhere toasts "您被踢下线" and opens the login page on top, keeping the token', async () => {
-    const app = await openApp({ signedIn: 'staff', address: '#/pages/oa/apply?type=1' })
+    const app = await openApp({ signedIn: 'staff', address: '#/pages/oa/apply?type=1', unanswered: ['/api/examine/type', '/api/examine/get_que_list'] })
     app.im.emit('IM_KICKED_OUT')
     await app.flush()
     expect(app.toast()).toBe('您被踢下线')
