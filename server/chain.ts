@@ -24,8 +24,11 @@
  *   pass:   return dutyChain.forward(db, user, fields)              // id, to_user_id, content
  *   lists:  dutyChain.waitingFor(db, user.id), reachedBy, decidedBy, appliedBy
  *
- * Give `homeType` (the approvals home's type id of a record) to have the
- * business counted on the approvals home (/api/examine/home, get_notread).
+ * Optional: `texts` (its refusal wording), `outcomeText` (the applicant's
+ * notification at the end), `homeType` (the approvals home's type id of a
+ * record, to have the business counted on /api/examine/home and get_notread).
+ * The default chain a form fetches (/api/report/get_process) takes
+ * `defaultApprovers` from here.
  */
 import { fail, ok, type Envelope } from './action'
 import { notify, timeText, type Db, type MessageRecord, type User } from './db'

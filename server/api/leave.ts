@@ -8,7 +8,7 @@
  * work notification of flag 7 whose `examine_no` is the record's id.
  */
 import { fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
-import { approvalChain, MAX_APPROVERS, REASON_MAX, type ChainStep } from '../chain'
+import { approvalChain, REASON_MAX, type ChainStep } from '../chain'
 import { findUser, nextId, timeText, type Db, type User } from '../db'
 import { idList, nickname, pictureUrl, readPictures, teamMate } from '../lib'
 
