@@ -21,7 +21,19 @@ import type { Endpoint } from '@/api/endpoint'
 import { report } from '@/api/report'
 
 export type * from '@/types/approval'
-export { ChainFlag } from '@/types/approval'
+
+/** `flag` of /api/report/get_process: whose default chain is wanted. */
+export const ChainFlag = {
+  duty: 2,
+  repair: 3,
+  postLeave: 4,
+  feedback: 4,
+  accidentInvestigation: 5,
+  accidentOpinion: 5,
+  report: 7,
+  points: 8,
+} as const
+export type ChainFlag = (typeof ChainFlag)[keyof typeof ChainFlag]
 
 // ---- chains ----
 
