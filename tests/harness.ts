@@ -231,6 +231,8 @@ export interface AppHandle {
   tap(text: string | RegExp, opts?: { within?: Element; nth?: number }): Promise<void>
   /** types into the field with this label or placeholder */
   type(labelOrPlaceholder: string, value: string): Promise<void>
+  /** the browser's back (the phone's back key or gesture) */
+  goBack(): Promise<void>
   /** picks the option with this text in the open picker and confirms */
   pick(...texts: string[]): Promise<void>
   /** advances the fake clock, running timers and then letting answers settle */
@@ -427,6 +429,10 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppHandle> {
       const confirm = document.querySelector<HTMLElement>('.van-picker__confirm')
       if (!confirm) throw new Error('no picker open')
       confirm.click()
+      await flush()
+    },
+    async goBack() {
+      history.userBack(1)
       await flush()
     },
     async advance(ms) {

@@ -9,17 +9,26 @@ export interface HistoryAdapter {
   reset(url: string): void
   /** the app closed `n` pages itself */
   back(n: number): void
-  /** the user went back `n` entries (browser back or back swipe) */
-  onBack(fn: (n: number) => void): void
+  /**
+   * the user went back `n` entries (browser back or back swipe); the listener answers
+   * false when it kept the pages (it closed an overlay instead), and the entries come back
+   */
+  onBack(fn: (n: number) => boolean | void): void
   /** the url the app was opened at, if any */
   initial(): string
 }
 
 /** Keeps the urls in memory: page tests and non-browser hosts. */
-function memory(initialUrl = ''): HistoryAdapter & { entries: string[] } {
+function memory(initialUrl = ''): HistoryAdapter & { entries: string[]; userBack(n?: number): void } {
   const entries: string[] = []
+  let listener: (n: number) => boolean | void = () => {}
   return {
     entries,
+    /** what the browser's back does above the base entry: the listener decides whether the entries go */
+    userBack(n = 1) {
+      const k = Math.min(n, entries.length - 1)
+      if (k > 0 && listener(k) !== false) entries.splice(entries.length - k)
+    },
     push: (u) => void entries.push(u),
     replace: (u) => {
       entries.pop()
@@ -27,7 +36,7 @@ function memory(initialUrl = ''): HistoryAdapter & { entries: string[] } {
     },
     reset: (u) => void entries.splice(0, entries.length, u),
     back: (n) => void entries.splice(Math.max(1, entries.length - n)),
-    onBack: () => {},
+    onBack: (fn) => void (listener = fn),
     initial: () => initialUrl,
   }
 }
@@ -40,7 +49,9 @@ function memory(initialUrl = ''): HistoryAdapter & { entries: string[] } {
 function browser(win: Window = window): HistoryAdapter {
   let depth = 0
   let ignorePops = 0
-  let listener: (n: number) => void = () => {}
+  let listener: (n: number) => boolean | void = () => {}
+  /** the address of each entry above the base one, by depth */
+  let urls: string[] = []
   const hashOf = (u: string) => '#/' + u.replace(/^\/+/, '')
 
   win.addEventListener('popstate', (ev) => {
@@ -55,9 +66,13 @@ function browser(win: Window = window): HistoryAdapter {
     }
     const d = typeof ev.state?.depth === 'number' ? ev.state.depth : 0
     if (d < depth) {
-      const n = depth - d
+      const from = depth
       depth = d
-      listener(n)
+      if (listener(from - d) === false) {
+        // an overlay closed instead of the page: its entries come back
+        for (let k = d + 1; k <= from; k++) win.history.pushState({ depth: k }, '', hashOf(urls[k] ?? ''))
+        depth = from
+      }
     } else {
       // forward navigation is not part of a phone's stack: undo it
       depth = d
@@ -67,12 +82,16 @@ function browser(win: Window = window): HistoryAdapter {
   return {
     push(u) {
       depth++
+      urls[depth] = u
+      urls.length = depth + 1
       win.history.pushState({ depth }, '', hashOf(u))
     },
     replace(u) {
+      urls[depth] = u
       win.history.replaceState({ depth }, '', hashOf(u))
     },
     reset(u) {
+      urls = [u]
       if (depth > 0) {
         ignorePops++
         const target = hashOf(u)
@@ -91,6 +110,7 @@ function browser(win: Window = window): HistoryAdapter {
       const k = Math.min(n, depth)
       if (k <= 0) return
       depth -= k
+      urls.length = depth + 1
       ignorePops++
       win.history.go(-k)
     },

@@ -1,5 +1,6 @@
 /** Pictures (picker, base64 reading, preview), the dialler, the clipboard and the code scanner. */
 import { showImagePreview } from 'vant'
+import { trackOverlay } from './overlay'
 
 // ---- the image picker ----
 
@@ -119,12 +120,17 @@ export async function readAsDataUrl(source: Blob | string): Promise<string> {
 export function previewImage(o: { urls: string[]; current?: string | number }) {
   if (!o.urls.length) return
   const at = typeof o.current === 'number' ? o.current : o.current === undefined ? 0 : o.urls.indexOf(o.current)
-  showImagePreview({
+  let release = () => {}
+  const preview = showImagePreview({
     images: o.urls,
     startPosition: Math.max(0, at),
     closeable: true,
+    closeOnPopstate: false,
     teleport: document.querySelector<HTMLElement>('[data-top]') ?? 'body',
+    onClose: () => release(),
   })
+  // the browser's back closes the preview first
+  release = trackOverlay(() => preview?.close())
 }
 
 // ---- dialler and clipboard ----

@@ -6,6 +6,8 @@
  */
 import { createApp, h, ref, type VNode } from 'vue'
 import { Picker, Popup, type PickerOption } from 'vant'
+import { router } from './router'
+import { trackOverlay } from './overlay'
 
 // ---- date-time texts ----
 
@@ -151,6 +153,15 @@ function partsOf(n: readonly number[], fields: number): DateTimeParts {
 
 // ---- the popup ----
 
+function topPage() {
+  try {
+    return router().top()
+  } catch {
+    // no app around it (a widget on its own)
+    return undefined
+  }
+}
+
 interface Sheet {
   close(): void
 }
@@ -172,10 +183,13 @@ function openSheet<T>(render: (settle: (v: T | null) => void) => VNode): Promise
     const show = ref(false)
     let settled = false
     let removed = false
+    // the browser's back cancels the picker and leaves its page
+    const release = trackOverlay(() => settle(null), topPage())
 
     const remove = () => {
       if (removed) return
       removed = true
+      release()
       openSheets.delete(sheet)
       observer?.disconnect()
       app.unmount()
@@ -184,6 +198,7 @@ function openSheet<T>(render: (settle: (v: T | null) => void) => VNode): Promise
     const settle = (v: T | null) => {
       if (settled) return
       settled = true
+      release()
       show.value = false
       resolve(v)
       // the popup's closing transition ends in `closed`; this is the fallback
@@ -205,7 +220,8 @@ function openSheet<T>(render: (settle: (v: T | null) => void) => VNode): Promise
             show: show.value,
             position: 'bottom',
             round: true,
-            closeOnPopstate: true,
+            // the back rule of platform/overlay closes it, one overlay per back
+            closeOnPopstate: false,
             'onUpdate:show': (v: boolean) => !v && settle(null),
             onClosed: remove,
           },

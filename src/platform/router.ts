@@ -1,5 +1,6 @@
 import { markRaw, reactive, type Component } from 'vue'
 import { historyAdapter, type HistoryAdapter } from './history'
+import { closeOverlay } from './overlay'
 
 /** How the native-style bar is drawn for a route. */
 export type BarStyle =
@@ -152,7 +153,7 @@ export class Router {
     this.links = opts.links ?? {}
     this.onChunkError = opts.onChunkError
     this.history = opts.history ?? historyAdapter.memory()
-    this.history.onBack((delta) => this.popPages(delta))
+    this.history.onBack((delta) => this.userBack(delta))
   }
 
   top(): PageEntry | undefined {
@@ -386,6 +387,16 @@ export class Router {
   back(delta = 1): void {
     const n = this.popPages(delta)
     if (n > 0) this.history.back(n)
+  }
+
+  /**
+   * The user went back (browser back, back key or gesture): an overlay open over the
+   * top page closes first and the pages stay (false); with none open, pages go (true).
+   */
+  private userBack(delta: number): boolean {
+    if (closeOverlay(this.top())) return false
+    this.popPages(delta)
+    return true
   }
 
   /** pops up to `delta` pages, keeping the bottom one; returns how many went */

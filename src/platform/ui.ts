@@ -1,6 +1,7 @@
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { ActionSheet, closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import { router } from './router'
+import { trackOverlay } from './overlay'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -43,22 +44,30 @@ export interface ModalOptions {
   cancelText?: string
 }
 
-/** A confirm dialog; resolves with which button was tapped. */
-export async function showModal(o: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+/** A confirm dialog; resolves with which button was tapped (the browser's back is a cancel). */
+export function showModal(o: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
   const opts = {
     title: o.title,
     message: o.content,
     confirmButtonText: o.confirmText ?? '确定',
     cancelButtonText: o.cancelText ?? '取消',
-    confirmButtonColor: '#4C64FE',
+    confirmButtonColor: 'var(--brand, #4C64FE)',
+    closeOnPopstate: false,
   }
-  try {
-    if (o.showCancel === false) await showDialog(opts)
-    else await showConfirmDialog(opts)
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+  return new Promise((resolve) => {
+    const done = (confirm: boolean) => {
+      release()
+      resolve({ confirm, cancel: !confirm })
+    }
+    const release = trackOverlay(() => {
+      closeDialog()
+      done(false)
+    })
+    ;(o.showCancel === false ? showDialog(opts) : showConfirmDialog(opts)).then(
+      () => done(true),
+      () => done(false),
+    )
+  })
 }
 
 /** A sheet of choices; resolves with the index tapped, or -1 when cancelled. */
@@ -68,14 +77,21 @@ export function showActionSheet(itemList: string[]): Promise<number> {
     document.body.appendChild(host)
     const show = ref(true)
     let picked = -1
+    const hide = () => {
+      release()
+      show.value = false
+    }
+    // the browser's back cancels the sheet
+    const release = trackOverlay(hide)
     const app = createApp({
       render: () =>
         h(ActionSheet, {
           show: show.value,
-          'onUpdate:show': (v: boolean) => (show.value = v),
+          'onUpdate:show': (v: boolean) => (v ? (show.value = v) : hide()),
           actions: itemList.map((name) => ({ name })),
           cancelText: '取消',
           closeOnClickAction: true,
+          closeOnPopstate: false,
           teleport: undefined,
           onSelect: (_: unknown, index: number) => (picked = index),
           onClosed: () => {
