@@ -41,6 +41,14 @@ export const fail = (msg: string, code: number | string = 0, data: unknown = nul
 export const page = (rows: unknown[], extra: Record<string, unknown> = {}) => ok({ data: rows, total: rows.length, ...extra })
 export const networkError = (errMsg = 'request:fail') => ({ errMsg })
 
+const rawPages = new WeakMap<object, { status: number; text: string }>()
+/** an answer that is no envelope (an error page, a gateway's text, broken JSON), with its HTTP status */
+export function httpPage(status: number, text: string): Envelope {
+  const marker = { code: '', msg: '', data: null }
+  rawPages.set(marker, { status, text })
+  return marker
+}
+
 /** A small picture file, as the image picker hands it over (PNG signature, then filler). */
 export function picture(name = 'photo.png', type = 'image/png') {
   const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...new Array(24).fill(7)])
@@ -319,6 +327,17 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppHandle> {
       throw networkError(`request:fail the test back end has no answer for ${path}`)
     }
     const body = typeof answer === 'function' ? await answer(fields, call) : answer
+    const raw = rawPages.get(body)
+    if (raw) {
+      // read as the browser transport reads a body: JSON when it parses, else the text
+      let data: unknown = raw.text
+      try {
+        data = JSON.parse(raw.text)
+      } catch {
+        // handed on as text
+      }
+      return { statusCode: raw.status, data, headers: {} }
+    }
     return { statusCode: 200, data: JSON.parse(JSON.stringify(body)), headers: {} }
   })
 

@@ -1,5 +1,5 @@
 import { ref, shallowRef, type Ref } from 'vue'
-import { isOk, notReached, type ResponseEnvelope } from './request'
+import { isOk, notReached, UNREADABLE_ANSWER, type ResponseEnvelope } from './request'
 import { msg } from './util'
 import { useLatest } from './latest'
 
@@ -176,7 +176,9 @@ export function usePagedList<Row>(options: { isLoading?: Ref<boolean>; refreshDe
       pagedList.value?.endErr()
       return false
     }
-    if (!opts.anyCode && !isOk(res.code)) {
+    // an answer that is no envelope brings no rows, even where any code's rows are taken
+    const unreadable = res.msg === UNREADABLE_ANSWER && !isOk(res.code)
+    if ((!opts.anyCode || unreadable) && !isOk(res.code)) {
       if (opts.onFail) opts.onFail(res)
       else msg(res.msg)
       pagedList.value?.endErr()

@@ -151,3 +151,24 @@ describe('PagedList driven by usePagedList', () => {
     expect(shownRows(app)).toHaveLength(5)
   })
 })
+
+describe('a failed load can load again', () => {
+  test('a later page that failed shows the failure text under the rows; a tap asks that page again', async () => {
+    let failNext = false
+    const counts = pagesOf([5, 5, 1])
+    const app = await openApp({
+      signedIn: 'staff',
+      backend: { '/api/test/rows': (f) => (Number(f.page) === 2 && !failNext && (failNext = true) ? Promise.reject(networkError()) : counts(f)) },
+      pages,
+    })
+    await openList(app, { size: 5 })
+    await scrollDown(app)
+    expect(shownRows(app)).toHaveLength(5)
+    expect(app.find('.paged-list__footer')?.textContent?.trim()).toBe('加载失败，点击重试')
+    expect(app.find('.paged-list__failed')).toBeNull()
+    await app.tap('加载失败，点击重试')
+    expect(app.backend.calls('/api/test/rows').map((c) => c.fields.page)).toEqual(['1', '2', '2'])
+    expect(shownRows(app)).toHaveLength(10)
+    expect(app.text()).not.toContain('加载失败')
+  })
+})

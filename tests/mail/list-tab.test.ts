@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest'
-import { openApp, type AppHandle } from '../harness'
+import { httpPage, networkError, openApp, type AppHandle, type Call, type Envelope, type Fields } from '../harness'
 import { directory } from './fixtures'
+import { UNREADABLE_ANSWER } from '@/common/request'
 
 const TAB = 'pages/mail/list-tab'
 
@@ -84,4 +85,25 @@ test('the end text of the department list shows at the top level only', async ()
   await app.tap('全部')
   expect(app.findAll('.dept__name')).toHaveLength(6)
   expect(app.text()).toContain('没有更多数据')
+})
+
+test.each([
+  ['lost on the network', () => Promise.reject(networkError()), undefined],
+  ['answered by an error page', () => httpPage(500, '<html><body>500 Internal Server Error</body></html>'), UNREADABLE_ANSWER],
+] as const)('a first load %s shows the failure state under the search box, and a tap loads again', async (_how, failure, toast) => {
+  const lists = directory()['/api/team/lists'] as (f: Fields, c: Call) => Envelope
+  let calls = 0
+  const app = await openApp({ signedIn: 'staff', backend: { ...directory(), '/api/team/lists': (f, c) => (++calls === 1 ? failure() : lists(f, c)) } })
+  await app.router.switchTab(TAB)
+  await app.advance(10)
+  expect(app.find('.paged-list__failed')?.textContent?.trim()).toBe('加载失败，点击重试')
+  expect(app.find('input[placeholder="搜索"]')).not.toBeNull()
+  expect(app.toast()).toBe(toast)
+
+  await app.tap('加载失败，点击重试')
+  expect(app.find('.paged-list__failed')).toBeNull()
+  expect(app.findAll('.dept__name').map((e) => e.textContent)).toContain('生产部')
+  expect(app.find('input[placeholder="搜索"]')).not.toBeNull()
+  await app.tap('生产部')
+  expect(shown(app)).toEqual(['张三', '赵六', '孙强'])
 })
