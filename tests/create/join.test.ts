@@ -122,3 +122,40 @@ describe('joining a team with a position', () => {
     expect(app.router.top()?.route.path).toBe('pages/create/add')
   })
 })
+
+describe('a new member’s first workbench', () => {
+  test('a cold start without a team, then a join: the workbench shows the new team’s working hours and counts', async () => {
+    let joined = false
+    const noTeam = { name: '', group_id: 0, rank: 1 }
+    const app = await openApp({
+      signedIn: 'staff',
+      backend: {
+        '/api/my/home': () => ok({ id: 2, nickname: '张三', phone: '13800000002', ...(joined ? { name: '栖渚实业', group_id: 0 } : noTeam) }),
+        '/api/team/status': () => ok({ status: joined ? 1 : 0 }),
+        '/api/team/name': ok(TEAMS, '搜索成功'),
+        '/api/team/group': ok(POSTS),
+        '/api/team/join_group': () => ((joined = true), ok(null, '加入成功')),
+        '/api/work/work_config': () =>
+          joined
+            ? ok({ group: '一班', work: { start_time: '08:30', end_time: '17:30' }, morning: {}, afternoon: {}, address: [] })
+            : ok({ group: '', work: null, morning: null, afternoon: null, address: [] }, '未设置考勤组'),
+        '/api/Work/tongji': () => ok(joined ? { qingjia: 2, chidao: 1, zaotui: 0 } : { qingjia: 0, chidao: 0, zaotui: 0 }),
+      },
+    })
+    // the team status sends the user to create-or-join
+    await app.advance(1000)
+    expect(app.stack()).toEqual(['pages/create/index'])
+    await app.tap('加入')
+    await app.type('请输入搜索关键字', '栖渚')
+    await app.tap('搜索')
+    await app.tap('加入')
+    await app.tap('确定')
+    expect(app.toasts()).toContain('加入成功')
+    expect(app.stack()).toEqual(['pages/tab-bar/index'])
+
+    const hours = app.find('[data-hours]')!.textContent!.replace(/\s+/g, ' ')
+    expect(hours).toBe('工作时间 08:30 - 17:30')
+    expect(app.findAll('.sign__time').map((e) => e.textContent)).toEqual(['08:30', '17:30'])
+    expect(app.find('[data-counts]')!.textContent!.replace(/\s+/g, '')).toBe('2今日请假1今日迟到0今日早退')
+  })
+})
