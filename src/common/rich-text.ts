@@ -5,13 +5,20 @@ import DOMPurify from 'dompurify'
 export interface SanitizeOptions {
   /** fit every picture to the width of its container */
   fitImages?: boolean
+  /** pictures load as they scroll into view */
+  lazyImages?: boolean
 }
 
-// tags that could restyle the app or post forms from inside a content block
-const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'option']
+// tags that could restyle the app, take input or post forms from inside a content block
+const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'optgroup', 'datalist', 'fieldset', 'output', 'dialog', 'label']
+// attributes that make text editable or lift an element out of its box (the top layer)
+const FORBID_ATTR = ['contenteditable', 'popover', 'popovertarget', 'popovertargetaction', 'form', 'formaction', 'autofocus']
+// positions that would place an element relative to the screen instead of the view
+const ESCAPING_POSITION = /^(?:fixed|sticky|-webkit-sticky)$/i
 
 // what must never survive, whatever the DOM underneath did with the sanitiser's walk
-const CODE_TAGS = 'script, style, iframe, frame, frameset, object, embed, applet, base, link, meta, noscript, template, form, input, button, textarea, select, option, animate, set'
+const CODE_TAGS =
+  'script, style, iframe, frame, frameset, object, embed, applet, base, link, meta, noscript, template, form, input, button, textarea, select, option, optgroup, datalist, fieldset, output, dialog, label, animate, set'
 const URL_ATTRS = ['href', 'src', 'xlink:href', 'action', 'formaction', 'srcset', 'poster', 'background']
 const UNSAFE_URL = /^(?:javascript:|vbscript:|data:(?!image\/(?:png|gif|jpe?g|webp);))/i
 
@@ -23,8 +30,20 @@ function assertInert(root: HTMLElement) {
       const lower = name.toLowerCase()
       // control characters and blanks inside a scheme are ignored by browsers
       const url = value.replace(/[\u0000-\u0020\u007f-\u009f]/g, '')
-      if (lower.startsWith('on') || (URL_ATTRS.includes(lower) && UNSAFE_URL.test(url))) el.removeAttribute(name)
+      if (lower.startsWith('on') || FORBID_ATTR.includes(lower) || (URL_ATTRS.includes(lower) && UNSAFE_URL.test(url))) el.removeAttribute(name)
     }
+  }
+}
+
+/** Text formatting stays; a position that would reach out of the view goes (the view clips the rest). */
+function keepInBox(root: HTMLElement) {
+  for (const el of root.querySelectorAll<HTMLElement>('[style]')) {
+    const style = el.style
+    if (!style) continue
+    if (ESCAPING_POSITION.test(style.getPropertyValue('position').trim())) style.removeProperty('position')
+    // a style the DOM could not read is dropped whole rather than trusted
+    if (/position\s*:\s*(?:fixed|sticky|-webkit-sticky)/i.test(el.getAttribute('style') ?? '')) el.removeAttribute('style')
+    if (el.getAttribute('style') === '') el.removeAttribute('style')
   }
 }
 
@@ -32,8 +51,9 @@ function assertInert(root: HTMLElement) {
 export function sanitizeHtml(html: unknown, opts: SanitizeOptions = {}): string {
   const text = html === null || html === undefined ? '' : String(html)
   if (text.trim() === '') return ''
-  const body = DOMPurify.sanitize(text, { RETURN_DOM: true, FORBID_TAGS }) as HTMLElement
+  const body = DOMPurify.sanitize(text, { RETURN_DOM: true, FORBID_TAGS, FORBID_ATTR }) as HTMLElement
   assertInert(body)
+  keepInBox(body)
   // styling goes onto the sanitised tree, never into the raw text
   if (opts.fitImages) {
     for (const img of body.querySelectorAll('img')) {
@@ -42,6 +62,7 @@ export function sanitizeHtml(html: unknown, opts: SanitizeOptions = {}): string 
       img.style.display = 'block'
     }
   }
+  if (opts.lazyImages) for (const img of body.querySelectorAll('img')) img.setAttribute('loading', 'lazy')
   for (const a of body.querySelectorAll('a[target]')) a.setAttribute('rel', 'noopener noreferrer')
   return body.innerHTML
 }
