@@ -56,6 +56,13 @@ export function usePageNav(entry = usePageEntry()) {
     prePage(n = 1): PageReceivers | undefined {
       return entry ? (router().below(entry, n) as PageReceivers | undefined) : undefined
     },
+    /** ends every page and opens the url, while this page is on top */
+    relaunch(url: string) {
+      if (!isTop()) return Promise.resolve()
+      return router()
+        .relaunch(url)
+        .catch((e) => console.error(`[relaunch] ${url}`, e))
+    },
     /** runs fn after ms, unless the page has gone from the top meanwhile */
     later(fn: () => void, ms: number) {
       return setTimeout(() => {
