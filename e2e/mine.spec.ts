@@ -1,12 +1,9 @@
-import { expect, test, type Page } from '@playwright/test'
-import { accounts, apiLogin, PASSWORD, signInThroughLogin } from './util'
+import { expect, test } from '@playwright/test'
+import { accounts, apiLogin, PASSWORD, confirmDialog, signInThroughLogin, toast, top } from './util'
 
 // the stand-in's SMS code (the SMS_CODE setting's default)
 const SMS_CODE = '123456'
 const NEW_PHONE = '13900000002'
-
-const top = (page: Page) => page.locator('[data-top]')
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
 
 // the other browser tests sign in as 张伟 with his seeded number: give it back
 test.afterAll(async ({ request }) => {
@@ -91,8 +88,7 @@ test('张伟 walks the user centre: card, profile, relations, duties, phone chan
   await page.goto('/#/pages/user/userInfo')
   await expect(top(page)).toHaveAttribute('data-route', 'pages/user/userInfo')
   await top(page).getByText('退出登录').click()
-  await expect(top(page).locator('.kiv-modal')).toContainText('确定要退出当前登录吗？')
-  await top(page).locator('.kiv-modal').getByRole('button', { name: '确定' }).click()
+  await confirmDialog(page, '确定要退出当前登录吗？')
   await expect(top(page)).toHaveAttribute('data-route', 'pages/auth/login')
   const kept = await page.evaluate(() => ['token', 'userID', 'userSig'].map((k) => localStorage.getItem(k)))
   expect(kept).toEqual([null, null, null])

@@ -1,39 +1,26 @@
 /** The user centre: my record or a team mate's, the avatar, my relations and the about page. */
 import { fail, ok, type Action, type AuthedCtx } from '../action'
 import type { Db, Department, User } from '../db'
+import { pictureAddress, readId, teamMate, teamMates } from '../lib'
 
 // -- records -------------------------------------------------------------------
 
-/** A person's record as the pages read it; the sign-in bookkeeping stays here. */
-function recordOf(u: User) {
-  const { tokenVersion: _omit, ...record } = u
-  return record
-}
-
-/** An approved member of my team (me included) by id, or undefined. */
-function teamMember(db: Db, me: User, id: string): User | undefined {
-  if (me.team_status !== 1 || !/^\d{1,9}$/.test(id)) return undefined
-  const u = db.users.find((x) => x.id === Number(id))
-  return u && u.team_id === me.team_id && u.team_status === 1 ? u : undefined
-}
-
 function home({ db, user, fields }: AuthedCtx) {
   const id = (fields.user_id ?? '').trim()
-  if (!id) return ok(recordOf(user))
-  const mate = teamMember(db, user, id)
-  return mate ? ok(recordOf(mate)) : fail('该员工不存在')
+  if (!id) return ok(user)
+  // someone outside a team sees no team member
+  const mate = user.team_status === 1 ? teamMate(db, user, id) : undefined
+  return mate ? ok(mate) : fail('该员工不存在')
 }
 
 // -- avatar --------------------------------------------------------------------
 
-const EXTENSIONS: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' }
-
 /** Only a picture the caller uploaded becomes the caller's avatar. */
 function editAvatar({ db, user, fields }: AuthedCtx) {
-  const id = (fields.avatar ?? '').trim()
-  const file = /^\d{1,9}$/.test(id) ? db.files?.find((f) => f.id === Number(id)) : undefined
+  const id = readId(fields.avatar)
+  const file = id === null ? undefined : db.files?.find((f) => f.id === id)
   if (!file || file.user_id !== user.id) return fail('请先上传头像')
-  user.avatar = `/uploads/${file.id}.${EXTENSIONS[file.mimetype] ?? 'png'}`
+  user.avatar = pictureAddress(file)
   return ok(null, '修改成功')
 }
 
@@ -76,18 +63,14 @@ function downwardTree(departments: Department[], id: number): Department[] {
 // the company head's rank
 const HEAD_RANK = 3
 
-function colleagues(db: Db, me: User): User[] {
-  return db.users.filter((u) => u.team_id === me.team_id && u.team_status === 1 && u.id !== me.id)
-}
-
 function superiors(db: Db, me: User): User[] {
   const above = upwardChain(teamDepartments(db, me), me.group_id).map((d) => d.id)
-  return colleagues(db, me).filter((u) => u.rank > me.rank && (u.rank >= HEAD_RANK || above.includes(u.group_id)))
+  return teamMates(db, me).filter((u) => u.rank > me.rank && (u.rank >= HEAD_RANK || above.includes(u.group_id)))
 }
 
 function subordinates(db: Db, me: User): User[] {
   const below = downwardTree(teamDepartments(db, me), me.group_id).map((d) => d.id)
-  return colleagues(db, me).filter((u) => u.rank < me.rank && (me.rank >= HEAD_RANK || below.includes(u.group_id)))
+  return teamMates(db, me).filter((u) => u.rank < me.rank && (me.rank >= HEAD_RANK || below.includes(u.group_id)))
 }
 
 const related = (db: Db, me: User, type: 1 | 2) => (type === 1 ? superiors(db, me) : subordinates(db, me))
@@ -133,10 +116,6 @@ export interface AboutInfo {
 declare module '../db' {
   interface Db {
     about: AboutInfo
-  }
-  interface User {
-    /** raised to end the tokens signed so far */
-    tokenVersion?: number
   }
 }
 

@@ -1,7 +1,15 @@
-import { post } from './endpoint'
+import { get, post } from './endpoint'
+import type { LoginData } from '@/types/auth'
 import type { PhoneChange } from '@/types/profile'
 
 export const register = {
+  /** login by SMS code */
+  index: post<{ phone: string; code: string }, LoginData>('/api/register/index'),
+  /** login by password */
+  login: post<{ phone: string; password: string }, LoginData>('/api/register/login'),
+  findPassword: post<{ phone: string; code: string; password: string; new_password: string }>('/api/register/findPassword'),
+  /** the registration notes' HTML by its type */
+  reg_new: get<{ type: number | string | undefined }, string>('/apifactor/register/reg_new'),
   /** the phone change, confirmed by the code sent to the current number */
   save_phone: post<PhoneChange, null>('/api/register/save_phone'),
 }

@@ -8,6 +8,8 @@ import * as my from '../../server/api/my'
 import * as register from '../../server/api/register'
 import * as registerPhone from '../../server/api/register.phone'
 import * as sendSms from '../../server/api/send_sms'
+import { pictureUrl, tokenVersion } from '../../server/lib'
+import { signToken } from '../../server/token'
 import { callOffice, officeApp } from './office-app'
 
 const SMS = '246810'
@@ -23,8 +25,11 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
+/** a token signed now, as a fresh sign-in of the user gets */
+const tokenOf = (userId: number) => signToken(userId, settings, settings.tokenTtlSec, tokenVersion(db, userId))
+
 const call = (path: string, fields: Record<string, string> = {}, userId?: number, method: 'GET' | 'POST' = 'POST') =>
-  callOffice(app, path, fields, { userId, settings, method })
+  callOffice(app, path, fields, { token: userId ? tokenOf(userId) : undefined, method })
 
 // 张伟 (2) works in 生产一车间 under 王经理 (1); 李总 (4) heads the company; 何平 (8) is in another team
 const ZHANG = { id: 2, phone: '13800000002' }
@@ -57,13 +62,13 @@ describe('/api/my/edit_avatar', () => {
   const PNG = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(40, 7)])
 
   test('my own uploaded picture becomes my avatar', async () => {
-    const id = (storePicture(db, 2, PNG).data as { img_id: number }).img_id
+    const id = (storePicture(db, 2, PNG, settings).data as { img_id: number }).img_id
     expect(await call('/api/my/edit_avatar', { avatar: String(id) }, 2)).toMatchObject({ code: 200 })
-    expect(db.users.find((u) => u.id === 2)!.avatar).toBe(`/uploads/${id}.png`)
+    expect(db.users.find((u) => u.id === 2)!.avatar).toBe(pictureUrl(db, id))
   })
 
   test.each([
-    ['someone else\'s picture', () => String((storePicture(db, 3, PNG).data as { img_id: number }).img_id)],
+    ['someone else\'s picture', () => String((storePicture(db, 3, PNG, settings).data as { img_id: number }).img_id)],
     ['a picture that was never uploaded', () => '4242'],
     ['no picture', () => ''],
   ])('%s is refused and the avatar stays', async (_, avatar) => {
@@ -111,9 +116,10 @@ describe('/api/register/save_phone', () => {
 
   test('the change ends the sign-ins made before it', async () => {
     await sendChangeCode()
-    const before = zhang().tokenVersion ?? 0
+    const earlier = tokenOf(ZHANG.id)
     await change({ phone: ZHANG.phone, code: SMS, new_phone: '13900000002' })
-    expect(zhang().tokenVersion).toBe(before + 1)
+    expect(await callOffice(app, '/api/my/home', {}, { token: earlier })).toMatchObject({ code: 203 })
+    expect(await call('/api/my/home', {}, ZHANG.id)).toMatchObject({ code: 200, data: { phone: '13900000002' } })
   })
 
   test.each([
