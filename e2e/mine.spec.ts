@@ -56,6 +56,7 @@ test('张伟 walks the user centre: card, profile, relations, duties, phone chan
   // the phone change with the code sent to his current number
   await top(page).getByText('手机号', { exact: true }).click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/user/updateTel')
+  const tokenBefore = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))
   await top(page).getByText('获取验证码').click()
   await expect(toast(page, '验证码已发送')).toBeVisible()
   await top(page).getByPlaceholder('请输入你的验证码').fill(SMS_CODE)
@@ -64,6 +65,9 @@ test('张伟 walks the user centre: card, profile, relations, duties, phone chan
   await expect(toast(page, '修改成功')).toBeVisible()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/user/userInfo')
   await expect(top(page).locator('.row', { hasText: '手机号' })).toContainText('139****0002')
+  // the sign-in made before the change has ended; this phone goes on with a fresh token
+  const stale = await page.request.post('/admin.php/api/my/home', { headers: { token: tokenBefore } })
+  expect((await stale.json()).code).toBe(203)
 
   // about us and the user agreement
   await page.goBack()

@@ -1,6 +1,7 @@
 /** The phone change: a new number, confirmed by the purpose-3 SMS code sent to the current one. */
 import { fail, ok, type Action, type AuthedCtx } from '../action'
-import { revokeTokens } from '../lib'
+import { revokeTokens, tokenVersion } from '../lib'
+import { signToken } from '../token'
 import { consumeSmsCode, isMobile } from './send_sms'
 
 function savePhone({ db, user, fields, settings, req }: AuthedCtx) {
@@ -16,9 +17,9 @@ function savePhone({ db, user, fields, settings, req }: AuthedCtx) {
   if (refused) return fail(refused)
   user.phone = newPhone
   user.username = newPhone
-  // the account's earlier sign-ins end
+  // every earlier sign-in ends; this phone goes on with a fresh token
   revokeTokens(db, user.id)
-  return ok(null, '修改成功')
+  return ok({ login_token: signToken(user.id, settings, settings.tokenTtlSec, tokenVersion(db, user.id)) }, '修改成功')
 }
 
 export const actions: Record<string, Action> = {

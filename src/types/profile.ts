@@ -34,3 +34,8 @@ export interface PhoneChange {
   /** the current number */
   phone: string
 }
+
+/** `data` of a phone change: the token this phone goes on with (the earlier ones end). */
+export interface PhoneChangeAnswer {
+  login_token?: string
+}

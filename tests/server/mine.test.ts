@@ -114,12 +114,13 @@ describe('/api/register/save_phone', () => {
     expect(zhang().phone).toBe('13900000002')
   })
 
-  test('the change ends the sign-ins made before it', async () => {
+  test('the change ends the sign-ins made before it, and hands the changing phone a fresh token', async () => {
     await sendChangeCode()
     const earlier = tokenOf(ZHANG.id)
-    await change({ phone: ZHANG.phone, code: SMS, new_phone: '13900000002' })
+    const res = await change({ phone: ZHANG.phone, code: SMS, new_phone: '13900000002' })
     expect(await callOffice(app, '/api/my/home', {}, { token: earlier })).toMatchObject({ code: 203 })
-    expect(await call('/api/my/home', {}, ZHANG.id)).toMatchObject({ code: 200, data: { phone: '13900000002' } })
+    // the phone that made the change goes on with the token handed back
+    expect(await callOffice(app, '/api/my/home', {}, { token: res.data.login_token })).toMatchObject({ code: 200, data: { phone: '13900000002' } })
   })
 
   test.each([

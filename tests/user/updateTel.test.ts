@@ -85,6 +85,16 @@ describe('the phone change', () => {
     expect(app.backend.calls(SAVE)[1].fields).toEqual({ code: '654321', new_phone: '13700000002', phone: '13900000002' })
   })
 
+  test('the fresh token of the answer is kept and sent from then on, since the change ends the earlier one', async () => {
+    const app = await openPhoneChange({ backend: { [SAVE]: ok({ login_token: 'fresh-token' }, '修改成功') } })
+    await app.type('请输入你的验证码', '123456')
+    await app.type('请输入你的新手机号', '13900000002')
+    await confirm(app)
+    expect(app.backend.calls(SAVE)[0].headers.token).toBe('test-token-2')
+    expect(app.storage.get('token')).toBe('fresh-token')
+    expect(app.backend.calls('/api/my/home').at(-1)!.headers.token).toBe('fresh-token')
+  })
+
   test('a refusal shows its msg, stays and reloads nothing', async () => {
     const app = await openPhoneChange({ backend: { [SAVE]: fail('该手机号已被注册') } })
     const loads = app.backend.calls('/api/my/home').length
