@@ -64,7 +64,7 @@ test('张伟 walks the user centre: card, profile, relations, duties, phone chan
   await top(page).getByText('确认').click()
   await expect(toast(page, '修改成功')).toBeVisible()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/user/userInfo')
-  await expect(top(page).locator('.row', { hasText: '手机号' })).toContainText('139****0002')
+  await expect(top(page).locator('.form-row', { hasText: '手机号' })).toContainText('139****0002')
   // the sign-in made before the change has ended; this phone goes on with a fresh token
   const stale = await page.request.post('/admin.php/api/my/home', { headers: { token: tokenBefore } })
   expect((await stale.json()).code).toBe(203)
