@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { deferred, fail, ok, openApp, type AppHandle, type Backend } from '../harness'
+import { deferred, fail, networkError, ok, openApp, type AppHandle, type Backend } from '../harness'
 
 const RELATION_PATHS = ['/api/my/get_user', '/api/my/get_group', '/api/my/get_post']
 const people = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, nickname: `同事${i + 1}`, title: '操作工' }))
@@ -80,6 +80,16 @@ describe('the relation list', () => {
     slow.resolve(ok([]))
     await app.flush()
     expect(app.find('.paged-list__empty')).not.toBeNull()
+  })
+
+  test('a call that gets no answer shows nothing and keeps the rows', async () => {
+    const app = await openLevel('我的下级', 2, { '/api/my/get_user': ok(people(2)) })
+    app.backend.set('/api/my/get_user', () => {
+      throw networkError()
+    })
+    await pullDown(app)
+    expect(app.toasts()).toEqual([])
+    expect(rowTexts(app)).toHaveLength(2)
   })
 
   test('a refusal toasts its msg and keeps the rows', async () => {
