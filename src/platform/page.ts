@@ -56,6 +56,10 @@ export function usePageNav(entry = usePageEntry()) {
     prePage(n = 1): PageReceivers | undefined {
       return entry ? (router().below(entry, n) as PageReceivers | undefined) : undefined
     },
+    /** sets this page's bar title, whether or not it is on top */
+    setTitle(title: string) {
+      if (entry) entry.title = title
+    },
     /** runs fn after ms, unless the page has gone from the top meanwhile */
     later(fn: () => void, ms: number) {
       return setTimeout(() => {
