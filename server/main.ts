@@ -10,6 +10,7 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import websocket from '@fastify/websocket'
+import { startClockAt } from './clock'
 import { createDb, type Db } from './db'
 import { registerMedia } from './media'
 import { loadControllers, registerOffice } from './office'
@@ -34,6 +35,8 @@ export async function buildServer(settings: Settings = loadSettings(), opts: Bui
     logger: opts.logger ? { level: process.env.LOG_LEVEL || 'warn', redact: ['req.headers.token', 'req.headers.cookie'] } : false,
     bodyLimit: settings.uploadMaxBytes + 1024 * 1024,
   })
+  // the seed reads the day from the clock
+  if (settings.clockStart) startClockAt(settings.clockStart)
   const db = createDb(settings)
   app.decorate('db', db)
   app.decorate('settings', settings)

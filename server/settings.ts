@@ -17,6 +17,8 @@ export interface Settings {
   officeBackend: string
   /** The built app served at "/". */
   distDir: string
+  /** Empty: the machine's clock; an instant ("2027-01-05T10:00:00+08:00"): the stand-in's clock starts there. */
+  clockStart: string
 }
 
 export const DEV_TOKEN_SECRET = 'dev-token-secret-change-me'
@@ -40,6 +42,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, over: Partial
     uploadMaxBytes: int(env.UPLOAD_MAX_BYTES, 5 * 1024 * 1024),
     officeBackend: (env.OFFICE_BACKEND ?? '').replace(/\/+$/, ''),
     distDir: env.DIST_DIR || fileURLToPath(new URL('../dist', import.meta.url)),
+    clockStart: env.CLOCK_START ?? '',
     ...over,
   }
 }
