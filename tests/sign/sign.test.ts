@@ -214,7 +214,7 @@ describe('confirming a clock', () => {
     await app.tap('确定')
     const calls = app.since('/api/work/clock')
     if (sent) {
-      const gcj = toGcj02(fixes?.[0] as typeof AT_HQ ?? AT_HQ)
+      const gcj = toGcj02((fixes?.[0] as typeof AT_HQ | undefined) ?? AT_HQ)
       expect(calls).toMatchObject([{ method: 'POST', fields: { lon: String(gcj.longitude), lat: String(gcj.latitude), clock_id: sent } }])
       expect(app.toast()).toBe('打卡成功')
     } else {
