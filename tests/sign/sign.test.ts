@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { deferred, fail, ok, openApp, type AppHandle, type Backend, type OpenOptions, type PositionReply } from '../harness'
+import { deferred, fail, networkError, ok, openApp, type AppHandle, type Backend, type OpenOptions, type PositionReply } from '../harness'
 import { toGcj02 } from '@/platform/position'
 import { distanceByLnglat } from '@/common/util'
 
@@ -247,6 +247,22 @@ describe('confirming a clock', () => {
     expect(card(app, 'afternoon').classList).toContain('slot--chosen')
   })
 
+  test('a clock that gets no answer says so and leaves the cards as they were', async () => {
+    const app = await openSign({
+      backend: {
+        '/api/work/clock': () => {
+          throw networkError()
+        },
+      },
+    })
+    await confirmClock(app)
+    expect(app.toast()).toBe('网络连接失败，请检查网络后重试')
+    expect(app.since('/api/work/work_config')).toHaveLength(1)
+    // and the button is free again
+    await confirmClock(app)
+    expect(app.since('/api/work/clock')).toHaveLength(2)
+  })
+
   test('a second confirm while the first clock is on its way sends nothing more', async () => {
     const answer = deferred()
     const app = await openSign({ backend: { '/api/work/clock': answer.answer } })
@@ -382,6 +398,8 @@ describe('statistics', () => {
     slowCheck.resolve(ok({ status: 0, data: [] }))
     await app.flush()
     expect(app.find('[data-day]')!.textContent).toMatch(/08:12\s*打卡已通过/)
+    // no duty that day: the block's first line is empty
+    expect(app.find('.day__duty')!.textContent).toBe('')
   })
 
   test('a refused statistics load toasts and keeps what was shown; a refused day check keeps the day block', async () => {
