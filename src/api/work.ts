@@ -1,5 +1,6 @@
 import { get, post } from './endpoint'
 import type { DayCheck, MonthClockCounts, WorkConfig } from '@/types/attendance'
+import type { TeamDayCounts } from '@/types/workbench'
 
 export interface ClockFields {
   lon: number
@@ -8,6 +9,8 @@ export interface ClockFields {
 }
 
 export const work = {
+  /** today's counts of a group */
+  tongji: post<{ group_id: number | string; time_type: 'day' }, TeamDayCounts>('/api/Work/tongji'),
   work_config: get<void, WorkConfig>('/api/work/work_config'),
   /** today's duty people, one text each */
   get_day_duty: post<void, string[]>('/api/work/get_day_duty'),

@@ -1,23 +1,5 @@
-import { dateFilter } from '@/common/util'
-
 /** A state code of a clock slot; other codes show no text. */
 export type ClockStatus = 0 | 1 | 2 | 3 | 4 | 5
-
-/** The texts of ClockStatus, shown on the clock-in page and the workbench. */
-export const CLOCK_STATUS_TEXT: Record<ClockStatus, string> = {
-  0: '未打卡',
-  1: '已打卡',
-  2: '迟到打卡',
-  3: '补卡',
-  4: '缺卡',
-  5: '早退',
-}
-
-/** The text of a slot's state code ("" for an unknown code); "1" reads as 1. */
-export function clockStatusText(type: unknown): string {
-  if (type === null || type === undefined || type === '') return ''
-  return CLOCK_STATUS_TEXT[Number(type) as ClockStatus] ?? ''
-}
 
 /** One clock slot of today: morning clock-in or afternoon clock-out. */
 export interface ClockSlot {
@@ -44,16 +26,6 @@ export interface WorkConfig {
   morning: Partial<ClockSlot>
   afternoon: Partial<ClockSlot>
   address: AllowedPlace[]
-}
-
-/** A clocked slot shows a tick: any state but 0 (none for a missing state). */
-export function ticked(type: unknown): boolean {
-  return type !== undefined && type !== null && type !== '' && Number(type) !== 0
-}
-
-/** A slot's clock time as "H:i"; '' while it is not clocked. */
-export function clockTime(time: unknown): string {
-  return time ? dateFilter(time as string, 'H:i') : ''
 }
 
 /** A position fix, GCJ-02 degrees. */
@@ -110,7 +82,7 @@ export interface DayCheck {
 export interface AttendanceMark<D = unknown> {
   /** the day, "YYYY-MM-DD" */
   date: string
-  /** MARK_STATE of common/attendance: the day's outcome on the user's own marks, 1 or 2 on team marks */
+  /** MARK_STATE of common/attendance-rules: the day's outcome on the user's own marks, 1 or 2 on team marks */
   state: number | string
   /** content for the page: a TeamDaySummary on team marks */
   data?: D

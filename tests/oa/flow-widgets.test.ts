@@ -7,7 +7,7 @@ async function show(widget: 'flow' | 'approval' | 'sp', props: Record<string, un
   const app = await openApp({ signedIn: 'staff', backend: directory(), pages: { 'pages/test/flow': FlowWidgets } })
   await app.open('pages/test/flow', { widget, props: JSON.stringify(props) })
   const titles = () => app.findAll('.flow-title').map((e) => e.textContent!.trim())
-  const chips = () => app.findAll('.person-chip__name').map((e) => e.textContent)
+  const chips = () => app.findAll('.person-chip .name-tag__name').map((e) => e.textContent)
   const lines = () => app.findAll('.flow-line').length
   return { app, titles, chips, lines }
 }
@@ -35,7 +35,7 @@ describe('flowBlock', () => {
   test('chips follow the lists; a substitute chip shows even without its title', async () => {
     const { chips, app } = await show('flow', { type: 1, typeName: '超时', splist: people, cslist: [{ id: 3, nickname: '李四' }], tgrlist: '孙强' })
     expect(chips()).toEqual(['王经理', '李总', '李四', '孙强'])
-    expect(app.findAll('.person-chip__tag').map((e) => e.textContent)).toEqual(['经理', '李总', '李四', '孙强'])
+    expect(app.findAll('.person-chip .name-tag__tag').map((e) => e.textContent)).toEqual(['经理', '李总', '李四', '孙强'])
   })
 
   test('mode 2 shows the names given, or the hints', async () => {
