@@ -2,7 +2,7 @@
 // working-day instant in Asia/Shanghai.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { expect, test, type Browser, type Page } from '@playwright/test'
-import { accounts, openSignedIn } from './util'
+import { accounts, confirmDialog, openSignedIn, toast, top } from './util'
 
 const INSTANT = '2027-01-05T10:00:00+08:00' // a Tuesday
 const TODAY = '2027-01-05'
@@ -53,13 +53,11 @@ async function phone(browser: Browser, geolocation?: { latitude: number; longitu
   return { context, page }
 }
 
-const top = (page: Page) => page.locator('[data-top]')
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const bar = (page: Page, entry: '打卡' | '统计') => top(page).locator('.page-bar').getByText(entry, { exact: true })
 
-async function confirmClock(page: Page) {
+async function confirmClock(page: Page, slot: '上班' | '下班') {
   await top(page).locator('[data-clock]').click()
-  await top(page).locator('.van-dialog').getByText('确定', { exact: true }).click()
+  await confirmDialog(page, `确定${slot}打卡`)
 }
 
 /** the manager's team figures of today */
@@ -103,7 +101,7 @@ test('staff clock by place and time; the manager sees the clock counted in the t
   const afternoon = top(page).locator('[data-slot="afternoon"]')
   await expect(afternoon).toContainText('未打卡')
   await afternoon.click()
-  await confirmClock(page)
+  await confirmClock(page, '下班')
   await expect(toast(page, '打卡成功')).toBeVisible()
   await expect(afternoon).toContainText(/10:0\d\s*早退/)
   expect(clocks).toHaveLength(1)
@@ -114,7 +112,7 @@ test('staff clock by place and time; the manager sees the clock counted in the t
   await bar(page, '统计').click()
   await bar(page, '打卡').click()
   await expect(top(page).locator('[data-place]')).toHaveText('未进入考勤范围')
-  await confirmClock(page)
+  await confirmClock(page, '下班')
   await expect(toast(page, '未进入打卡范围')).toBeVisible()
 
   // back in range, after 17:30
@@ -124,7 +122,7 @@ test('staff clock by place and time; the manager sees the clock counted in the t
   await expect(top(page).locator('[data-place]')).toHaveText('已进入考勤范围')
   await page.clock.setSystemTime(new Date('2027-01-05T17:31:00+08:00'))
   await top(page).locator('[data-slot="morning"]').click()
-  await confirmClock(page)
+  await confirmClock(page, '上班')
   await expect(toast(page, '超出打卡时间')).toBeVisible()
   expect(clocks).toHaveLength(1)
   await context.close()
