@@ -1,5 +1,6 @@
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
 import { router, type PageEntry, type Query } from './router'
+import type { DutyCategory } from '@/types/duty'
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
 
@@ -42,6 +43,7 @@ export interface PageReceivers {
   refreshReceive?: (person: unknown, type?: string) => unknown
   refreshReceiveCsr?: (person: unknown, type?: string) => unknown
   setPositionEvent?: (position: unknown) => unknown
+  getEvaluate?: (list: DutyCategory[]) => unknown
   [name: string]: ((...args: never[]) => unknown) | undefined
 }
 
