@@ -138,7 +138,7 @@ describe('the duty home', () => {
   ])('the add popup opens the form of a %s and closes', async (name, choice) => {
     const { app } = await openHome()
     expect(app.find('[data-choice]')).toBeNull()
-    app.find<HTMLElement>('[aria-label="新增值班"]')!.click()
+    app.find('[aria-label="新增值班"]')!.click()
     await app.flush()
     app.find(`[data-choice="${choice}"]`)!.click()
     await app.flush()
