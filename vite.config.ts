@@ -45,7 +45,9 @@ function routeLinks(): Plugin {
 }
 
 // Loads the stylesheet of each Vant component where it is imported, so a page's chunk carries
-// only the styles it uses instead of the entry carrying Vant's whole stylesheet.
+// only the styles it uses instead of the entry carrying Vant's whole stylesheet. (A component
+// auto-import resolver would not do: it sees only components named in templates and never
+// imported, while our code imports Vant's components and its toast and dialog functions.)
 function vantStyles(): Plugin {
   const vantEs = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
   const folderOf = (name: string) =>

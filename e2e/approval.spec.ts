@@ -1,9 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { expect, test, type Browser, type Page } from '@playwright/test'
-import { accounts, apiLogin, signInThroughLogin } from './util'
+import { accounts, apiLogin, confirmDialog, pick, signInThroughLogin, toast, top } from './util'
 
-const top = (page: Page) => page.locator('[data-top]')
-const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').getByText(text)
 const PICTURE = readFileSync(new URL('../public/static/icons/success.png', import.meta.url))
 
 /** A browser of one user, signed in on the login page. */
@@ -19,15 +17,6 @@ async function openAt(page: Page, address: string, route: string) {
   await expect(top(page)).toHaveAttribute('data-route', route)
 }
 
-/** In the open picker: the option with this text, then "确定". */
-async function pick(page: Page, ...options: string[]) {
-  const picker = top(page).locator('.van-picker')
-  for (const o of options) await picker.locator('.van-picker-column__item', { hasText: o }).first().click()
-  await page.waitForTimeout(400)
-  await picker.locator('.van-picker__confirm').click()
-  await expect(picker).toHaveCount(0)
-}
-
 /** Through the people picker: tick these people, confirm, and be back on the form. */
 async function choosePeople(page: Page, button: string, names: string[], backTo: string) {
   await top(page).locator(`[aria-label="${button}"]`).click()
@@ -35,14 +24,6 @@ async function choosePeople(page: Page, button: string, names: string[], backTo:
   for (const n of names) await top(page).locator('.person', { hasText: n }).first().click()
   await top(page).getByRole('button', { name: '确认' }).click()
   await expect(top(page)).toHaveAttribute('data-route', backTo)
-}
-
-/** Confirms the open dialog of the top page whose text is this. */
-async function confirmDialog(page: Page, text: string) {
-  const dialog = top(page).locator('.van-dialog', { hasText: text })
-  await expect(dialog).toBeVisible()
-  await dialog.locator('.van-dialog__confirm').click()
-  await expect(dialog).toBeHidden()
 }
 
 test('a leave goes from the staff member’s form to the manager, who rejects it', async ({ browser }) => {

@@ -1,11 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { accounts, openSignedIn, PASSWORD } from './util'
+import { accounts, openSignedIn, PASSWORD, pick, toast, top } from './util'
 
 // the stand-in's SMS code (the SMS_CODE setting's default)
 const SMS_CODE = '123456'
 
-const top = (page: Page) => page.locator('[data-top]')
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
 
 /** A fresh start without a sign-in ends on the login page alone. */
 async function openLogin(page: Page) {
@@ -86,8 +84,7 @@ test('a new number signs up by SMS, creates a team and then sees the pending scr
 
   await top(page).getByPlaceholder('请输入企业名称').fill('浏览器测试团队')
   await top(page).getByText('人员规模').click()
-  await page.locator('.van-picker-column__item').getByText('21-50人').click()
-  await page.locator('.van-picker__confirm').click()
+  await pick(page, '21-50人')
   await expect(top(page)).toContainText('21-50人')
 
   await top(page).getByText('职务').click()

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { accounts, openSignedIn } from './util'
+import { accounts, openSignedIn, top } from './util'
 
 test('the contacts tab browses, searches and dials, and keeps its place across tab switches', async ({ page }) => {
   const directoryCalls: string[] = []
@@ -56,7 +56,7 @@ test('the contacts tab browses, searches and dials, and keeps its place across t
   const before = [...directoryCalls]
   expect(before.filter((c) => c === 'lists').length).toBeGreaterThan(0)
   await page.getByRole('tab', { name: '工作台' }).click()
-  await expect(page.locator('[data-top]')).toHaveAttribute('data-route', 'pages/tab-bar/index')
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/tab-bar/index')
   await page.getByRole('tab', { name: '通讯录' }).click()
   await expect(tab).toHaveAttribute('data-top', '')
   await expect(strip).toHaveText(/全部\s*搜索结果/)

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { accounts, openSignedIn } from './util'
+import { accounts, openSignedIn, pick, toast } from './util'
 
 type Counters = { release?: number; forward?: number; receive?: number; success?: number }
 
@@ -14,11 +14,7 @@ function answerOf<T = unknown>(page: Page, path: string): Promise<{ code: number
 /** opens a picker row and confirms it after picking these options */
 async function pickTime(page: Page, section: Locator, row: string, ...options: string[]) {
   await section.locator(`[data-row="${row}"]`).click()
-  const picker = page.locator('[data-top] .van-picker')
-  await expect(picker).toBeVisible()
-  for (const o of options) await picker.locator('.van-picker-column__item', { hasText: o }).click()
-  await picker.locator('.van-picker__confirm').click()
-  await expect(picker).toHaveCount(0)
+  await pick(page, ...options)
 }
 
 async function openFromTile(page: Page) {
@@ -75,7 +71,7 @@ test('a 离岗 applied for from the approvals home is decided by its approver, a
   await form.getByRole('button', { name: '提交' }).click()
   const { code, data } = await created
   expect(code).toBe(200)
-  await expect(staff.locator('.van-toast', { hasText: '提交成功' })).toBeVisible()
+  await expect(toast(staff, '提交成功')).toBeVisible()
   // back on the home, left as it was; opened again from the workbench it counts the new application
   await expect(oa).toHaveAttribute('data-top', '')
   await expect(oa.locator('[data-counters] b')).toHaveText(counterText(before))
@@ -122,7 +118,7 @@ test('a 离岗 applied for from the approvals home is decided by its approver, a
   await expect(review).toContainText('提交人张伟张伟')
   await expect(review).toContainText('审批类型离岗')
   await review.getByRole('button', { name: '驳回' }).click()
-  await expect(manager.locator('.van-toast', { hasText: '请输入驳回或者批准理由' })).toBeVisible()
+  await expect(toast(manager, '请输入驳回或者批准理由')).toBeVisible()
   await review.getByPlaceholder('请输入你的批准/驳回理由').fill('同意，注意交接')
   const decided = answerOf(manager, '/api/leave/do_shenhe')
   await review.getByRole('button', { name: '批准' }).click()

@@ -33,16 +33,40 @@ export async function openSignedIn(page: Page, phone: string, address = '') {
   return data
 }
 
+/** The top page of the stack. */
+export const top = (page: Page) => page.locator('[data-top]')
+
 /** The route of the top page of the stack. */
-export const topRoute = (page: Page) => page.locator('[data-top]').getAttribute('data-route')
+export const topRoute = (page: Page) => top(page).getAttribute('data-route')
+
+/** A toast showing this text. */
+export const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').getByText(text)
+
+/** In the top page's open picker: the option with this text in turn, then "确定". */
+export async function pick(page: Page, ...options: string[]) {
+  const picker = top(page).locator('.van-picker')
+  await expect(picker).toBeVisible()
+  for (const o of options) await picker.locator('.van-picker-column__item', { hasText: o }).first().click()
+  // let the wheel come to rest on the last option
+  await page.waitForTimeout(400)
+  await picker.locator('.van-picker__confirm').click()
+  await expect(picker).toHaveCount(0)
+}
+
+/** Confirms the open dialog of the top page whose text is this. */
+export async function confirmDialog(page: Page, text: string) {
+  const dialog = top(page).locator('.van-dialog', { hasText: text })
+  await expect(dialog).toBeVisible()
+  await dialog.locator('.van-dialog__confirm').click()
+  await expect(dialog).toBeHidden()
+}
 
 /** Signs in as a user would: the login page, phone and password, then the workbench. */
 export async function signInThroughLogin(page: Page, phone: string, password = PASSWORD) {
-  const top = page.locator('[data-top]')
   await page.goto('/')
-  await expect(top).toHaveAttribute('data-route', 'pages/auth/login')
-  await top.getByPlaceholder('请输入手机号码').fill(phone)
-  await top.getByPlaceholder('请输入密码').fill(password)
-  await top.getByText('立即登录').click()
-  await expect(top).toHaveAttribute('data-route', 'pages/tab-bar/index')
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/auth/login')
+  await top(page).getByPlaceholder('请输入手机号码').fill(phone)
+  await top(page).getByPlaceholder('请输入密码').fill(password)
+  await top(page).getByText('立即登录').click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/tab-bar/index')
 }

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { accounts, signInThroughLogin } from './util'
+import { accounts, signInThroughLogin, top } from './util'
 
-const top = (page: Page) => page.locator('[data-top]')
 const messagesBadge = (page: Page) => page.getByRole('tab', { name: /消息/ }).locator('[data-badge]')
 
 /** the query of the address the top page was opened at */

@@ -23,8 +23,8 @@ export interface LaunchOptions {
   imFactory?: (opts: { SDKAppID: number; url?: string }) => ImClient
   /** the automatic update check at launch */
   updateCheck?: boolean
-  /** pages added to the table (page tests' own receiver pages) */
-  extraPages?: Record<string, Component>
+  /** pages added to the table (page tests' own receiver pages); a promise is a chunk still loading */
+  extraPages?: Record<string, Component | Promise<Component>>
   /** a page's chunk failed to load */
   onChunkError?: (path: string, error: unknown) => void
 }
@@ -61,7 +61,7 @@ export async function getStatus(r: Router) {
     const status = Number(res.data?.status)
     if (status === 1) return
     const target = status === 2 ? 'pages/create/apply' : 'pages/create/index'
-    setTimeout(() => r.replace(target).catch((e) => console.error('[App] status redirect failed', e)), STATUS_REDIRECT_MS)
+    setTimeout(() => r.replace(target, { queue: true }).catch((e) => console.error('[App] status redirect failed', e)), STATUS_REDIRECT_MS)
   } catch (e) {
     console.warn('[App] team status not loaded', e)
   }
@@ -84,7 +84,7 @@ export function initLogin(r: Router) {
 
 export function onKickedOut(r: Router) {
   toast('您被踢下线', { icon: 'error' })
-  r.push('pages/auth/login').catch((e) => console.error('[App] login page did not open', e))
+  r.push('pages/auth/login', { queue: true }).catch((e) => console.error('[App] login page did not open', e))
 }
 
 function initChat(r: Router, factory: LaunchOptions['imFactory']) {

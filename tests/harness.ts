@@ -4,7 +4,7 @@
  * see the toast, see the request sent, see where the stack went.
  */
 import { afterEach, vi } from 'vitest'
-import { nextTick, type App as VueApp, type Component } from 'vue'
+import { defineComponent, h, nextTick, type App as VueApp, type Component } from 'vue'
 import { closeDialog, closeToast } from 'vant'
 import { launch } from '@/App'
 import { historyAdapter } from '@/platform/history'
@@ -14,6 +14,7 @@ import { setFilePicker, setUrlOpener, type FilePickRequest } from '@/platform/me
 import { setStorageBackend } from '@/platform/storage'
 import { toastLog } from '@/platform/ui'
 import type { Router } from '@/platform/router'
+import type { PageReceivers } from '@/platform/page'
 import type { ImClient } from '@/platform/im'
 import { config } from '@/common/config'
 import { answerCache } from '@/common/request'
@@ -69,6 +70,25 @@ export function deferred() {
   return { answer: () => promise, resolve, reject }
 }
 
+/**
+ * A page that offers these receivers to the pages above it (a form under a picker, the
+ * approvals home under a form); every call is recorded with a copy of its arguments.
+ */
+export function receiverPage(names: ReadonlyArray<keyof PageReceivers & string>, text = 'the form') {
+  const calls: Array<{ method: string; args: unknown[] }> = []
+  const Page = defineComponent({
+    setup(_, { expose }) {
+      const methods: Record<string, (...args: unknown[]) => void> = {}
+      for (const name of names) methods[name] = (...args) => void calls.push({ method: name, args: JSON.parse(JSON.stringify(args)) })
+      expose(methods)
+      return () => h('div', text)
+    },
+  })
+  /** the receivers called, in order */
+  const methods = () => calls.map((c) => c.method)
+  return { Page, calls, methods }
+}
+
 export const users: Record<string, Partial<UserInfo>> = {
   manager: { id: 1, nickname: '王经理', phone: '13800000001', username: '13800000001', rank: 2, group_id: 1, name: '栖渚实业', work_status: 0, avatar: '' },
   staff: { id: 2, nickname: '张三', phone: '13800000002', username: '13800000002', rank: 1, group_id: 1, name: '栖渚实业', work_status: 0, avatar: '' },
@@ -83,12 +103,17 @@ export interface OpenOptions {
   /** storage keys before launch */
   storage?: Record<string, unknown>
   backend?: Backend
+  /**
+   * paths this test leaves unanswered on purpose: they fail as a lost connection would;
+   * any other call that nothing answers fails the test
+   */
+  unanswered?: string[]
   /** the phone's clock at launch */
   now?: Date | string | number
   /** the address the app is opened at, as '#/pages/...' */
   address?: string
-  /** extra pages for the test, by route ('pages/test/receiver') */
-  pages?: Record<string, Component>
+  /** extra pages for the test, by route ('pages/test/receiver'); a promise is a chunk that loads when it resolves */
+  pages?: Record<string, Component | Promise<Component>>
 }
 
 /** A fake chat client: records calls, lets the test raise events. */
@@ -176,6 +201,18 @@ function parseForm(text: string): Fields {
 }
 
 let current: AppHandle | null = null
+/** calls nothing answered and the test did not expect, across the apps a test opened */
+let strays: string[] = []
+
+/** The workbench's own blocks (opened under every signed-in start), answered empty unless the test answers them. */
+export const workbenchAnswers: Backend = {
+  '/api/index': ok({ icon: [], unread: 0 }),
+  '/api/message/notice': page([]),
+  '/api/message/lists': page([]),
+  '/api/news/lists': page([]),
+  '/api/Work/tongji': ok({}),
+  '/api/work/work_config': ok({ work: {}, morning: {}, afternoon: {} }),
+}
 
 export interface AppHandle {
   router: Router
@@ -253,6 +290,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppHandle> {
   setStorageBackend(storage)
 
   const backend: Backend = {
+    ...workbenchAnswers,
     ...(who
       ? {
           '/api/my/home': ok({ ...who, ...opts.user }),
@@ -263,6 +301,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppHandle> {
   }
   const calls: Call[] = []
   const unanswered: string[] = []
+  const expected = new Set(opts.unanswered ?? [])
   setTransport(async (req: HttpRequest): Promise<HttpResponse> => {
     const [url, qs] = req.url.split('?')
     if (!url.startsWith(TEST_BASE)) throw networkError(`request:fail unexpected address ${url}`)
@@ -274,6 +313,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppHandle> {
     const answer = backend[path]
     if (!answer) {
       unanswered.push(path)
+      if (!expected.has(path)) strays.push(path)
       throw networkError(`request:fail the test back end has no answer for ${path}`)
     }
     const body = typeof answer === 'function' ? await answer(fields, call) : answer
@@ -419,6 +459,19 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppHandle> {
   return handle
 }
 
+/** Fails when a call of this test got no answer and was not listed in `unanswered`; runs after each test. */
+export function assertAnswered() {
+  const left = [...new Set(strays)]
+  strays = []
+  if (left.length) {
+    throw new Error(`nothing answered ${left.join(', ')}: answer it in the test's backend, or list it in openApp's unanswered`)
+  }
+}
+
 afterEach(() => {
-  current?.unmount()
+  try {
+    assertAnswered()
+  } finally {
+    current?.unmount()
+  }
 })

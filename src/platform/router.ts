@@ -120,6 +120,11 @@ export interface RouterOptions {
 
 export class RouteError extends Error {}
 
+export interface NavOptions {
+  /** asked for by code, not by a tap: waits behind a page that is loading instead of being refused */
+  queue?: boolean
+}
+
 export class Router {
   readonly routes = new Map<string, RouteDef>()
   readonly entryPath: string
@@ -260,11 +265,22 @@ export class Router {
     if (idle) idle(run, { timeout: 3000 })
   }
 
-  /** push and replace: a second tap while a page loads does nothing */
-  private guard(fn: (seq: number) => Promise<void>): Promise<void> {
-    if (this.pending) return Promise.reject(new RouteError('a navigation is already in progress'))
-    const p = fn(this.navSeq).finally(() => {
-      this.pending = null
+  /**
+   * push and replace: a second tap while a page loads does nothing; a navigation the
+   * code asks for (`queue`) waits for the ones in flight instead, unless a relaunch or
+   * tab switch asked for after it supersedes it
+   */
+  private guard(fn: (seq: number) => Promise<void>, queue = false): Promise<void> {
+    if (this.pending && !queue) return Promise.reject(new RouteError('a navigation is already in progress'))
+    const seq = this.navSeq
+    const run = queue
+      ? this.lastNav.then(() => {
+          this.stale(seq)
+          return fn(seq)
+        })
+      : fn(seq)
+    const p = run.finally(() => {
+      if (this.pending === p) this.pending = null
     })
     this.pending = p
     this.lastNav = p.catch(() => {})
@@ -288,7 +304,7 @@ export class Router {
     if (seq !== this.navSeq) throw new RouteError('navigation superseded')
   }
 
-  push(url: string): Promise<void> {
+  push(url: string, opts: NavOptions = {}): Promise<void> {
     return this.guard(async (seq) => {
       const { route, query, url: u } = this.resolve(url)
       if (route.tab !== undefined) throw new RouteError(`tab page "${route.path}" can only be reached by switching tabs`)
@@ -299,10 +315,10 @@ export class Router {
       this.stack.push(entry)
       this.settle(entry)
       this.history.push(u)
-    })
+    }, opts.queue)
   }
 
-  replace(url: string): Promise<void> {
+  replace(url: string, opts: NavOptions = {}): Promise<void> {
     return this.guard(async (seq) => {
       const { route, query, url: u } = this.resolve(url)
       if (route.tab !== undefined) throw new RouteError(`tab page "${route.path}" can only be reached by switching tabs`)
@@ -319,7 +335,7 @@ export class Router {
       this.stack.push(entry)
       this.settle(entry)
       this.history.replace(u)
-    })
+    }, opts.queue)
   }
 
   relaunch(url: string): Promise<void> {

@@ -1,6 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { deferred, fail, networkError, ok, openApp, picture, type Backend } from '../harness'
+import { deferred, fail, networkError, ok, openApp, picture, receiverPage, type Backend } from '../harness'
 import { directory } from '../mail/fixtures'
 import { isLoadingShown } from '@/platform/ui'
 
@@ -8,20 +7,9 @@ const person = (id: number, nickname: string) => ({ id, nickname, avatar: '' })
 const step = (...people: Array<ReturnType<typeof person>>) => ({ shen_ids: people.map((p) => p.id).join(','), list: people })
 const CHAIN = { 1: step(person(1, '王经理'), person(4, '李总')), 2: step(person(3, '李四')), 3: step(person(12, '孙强'), person(20, '赵六')) }
 
-/** the approvals home below the form: records what the form calls on it */
-function homePage() {
-  const calls: string[] = []
-  const Page = defineComponent({
-    setup(_, { expose }) {
-      expose({ loadData: () => calls.push('loadData'), refreshList: () => calls.push('refreshList') })
-      return () => h('div', 'home')
-    },
-  })
-  return { Page, calls }
-}
-
 async function openForm(typename: string, sid: number, backend: Backend = {}) {
-  const home = homePage()
+  // the approvals home below the form
+  const home = receiverPage(['loadData', 'refreshList'], 'home')
   const app = await openApp({
     signedIn: 'staff',
     // 09:00 on the phone, whatever the zone the tests run in
@@ -215,7 +203,7 @@ describe('the post-leave form', () => {
     await app.flush()
     expect(isLoadingShown()).toBe(false)
     expect(app.toast()).toBe('提交成功')
-    expect(home.calls).toEqual([])
+    expect(home.methods()).toEqual([])
     expect(app.stack().at(-1)).toBe('pages/LeaveApplication/LeaveApplication')
     await app.advance(1000)
     expect(app.stack().at(-1)).toBe('pages/test/home')
@@ -241,7 +229,7 @@ describe('the post-leave form', () => {
     expect(app.toast()).toBe(toast)
     await app.advance(1000)
     expect(app.stack().at(-1)).toBe('pages/LeaveApplication/LeaveApplication')
-    expect(home.calls).toEqual([])
+    expect(home.methods()).toEqual([])
     expect((app.find('textarea') as HTMLTextAreaElement).value).toBe('替孙强值班')
     await submit()
     expect(app.backend.calls('/api/leave/create_leave')).toHaveLength(2)

@@ -1,5 +1,6 @@
-import { describe, expect, test } from 'vitest'
-import { fail, ok, openApp } from '../harness'
+import { describe, expect, test, vi } from 'vitest'
+import { defineComponent, h, type Component } from 'vue'
+import { deferred, fail, ok, openApp } from '../harness'
 import { globalData, onAppEvent } from '@/platform/events'
 
 describe('start-up restores the sign-in and routes by team status', () => {
@@ -50,7 +51,9 @@ describe('start-up restores the sign-in and routes by team status', () => {
   })
 
   test('an address opens its route above the entry page; a tab address switches; a garbled one opens the entry alone', async () => {
-    let app = await openApp({ signedIn: 'staff', address: '#/pages/oa/apply?type=1' })
+    // the form's own calls are not read here
+    const form = ['/api/examine/type', '/api/examine/get_que_list']
+    let app = await openApp({ signedIn: 'staff', address: '#/pages/oa/apply?type=1', unanswered: form })
     expect(app.stack()).toEqual(['pages/tab-bar/index', 'pages/oa/apply'])
     expect(app.router.top()?.query).toEqual({ type: '1' })
     app = await openApp({ signedIn: 'staff', address: '#/pages/mail/list-tab' })
@@ -79,11 +82,69 @@ describe('the chat client', () => {
   })
 
   test('being signed in elsewhere toasts "您被踢下线" and opens the login page on top, keeping the token', async () => {
-    const app = await openApp({ signedIn: 'staff', address: '#/pages/oa/apply?type=1' })
+    const app = await openApp({ signedIn: 'staff', address: '#/pages/oa/apply?type=1', unanswered: ['/api/examine/type', '/api/examine/get_que_list'] })
     app.im.emit('IM_KICKED_OUT')
     await app.flush()
     expect(app.toast()).toBe('您被踢下线')
     expect(app.stack()).toEqual(['pages/tab-bar/index', 'pages/oa/apply', 'pages/auth/login'])
     expect(app.store.token).toBe('test-token-2')
+  })
+})
+
+describe('navigations the app asks for while a page is loading', () => {
+  const Slow = defineComponent({ setup: () => () => h('div', 'slow page') })
+  /** a page whose chunk arrives when the test says */
+  function slowChunk() {
+    let arrive!: () => void
+    const chunk = new Promise<Component>((resolve) => (arrive = () => resolve(Slow)))
+    return { chunk, arrive }
+  }
+
+  test('a deep link on a slow cold start: the status redirect still happens once the page has loaded', async () => {
+    const page = slowChunk()
+    const status = deferred()
+    const opening = openApp({
+      signedIn: 'staff',
+      address: '#/pages/test/slow',
+      pages: { 'pages/test/slow': page.chunk },
+      backend: { '/api/team/status': status.answer },
+    })
+    await vi.advanceTimersByTimeAsync(0)
+    status.resolve(ok({ status: 0 }))
+    // the redirect is due while the deep link's page is still loading
+    await vi.advanceTimersByTimeAsync(1500)
+    page.arrive()
+    const app = await opening
+    await app.flush()
+    expect(app.stack()).toEqual(['pages/tab-bar/index', 'pages/create/index'])
+  })
+
+  test('a kick-out while a page loads ends on the login page; a tap meanwhile still does nothing', async () => {
+    const page = slowChunk()
+    const app = await openApp({ signedIn: 'staff', pages: { 'pages/test/slow': page.chunk } })
+    const opening = app.router.push('pages/test/slow')
+    await expect(app.router.push('pages/oa/apply')).rejects.toThrow('already in progress')
+    app.im.emit('IM_KICKED_OUT')
+    // the harness's flush would wait for the page that is loading
+    await vi.advanceTimersByTimeAsync(100)
+    expect(app.toast()).toBe('您被踢下线')
+    page.arrive()
+    await opening
+    await app.flush()
+    expect(app.stack()).toEqual(['pages/tab-bar/index', 'pages/test/slow', 'pages/auth/login'])
+  })
+
+  test('a relaunch asked for later supersedes a queued navigation', async () => {
+    const page = slowChunk()
+    const app = await openApp({ signedIn: 'staff', pages: { 'pages/test/slow': page.chunk } })
+    const opening = app.router.push('pages/test/slow')
+    const queued = app.router.push('pages/auth/login', { queue: true })
+    const relaunched = app.router.relaunch('pages/auth/login')
+    page.arrive()
+    await expect(opening).rejects.toThrow('superseded')
+    await expect(queued).rejects.toThrow('superseded')
+    await relaunched
+    await app.flush()
+    expect(app.stack()).toEqual(['pages/auth/login'])
   })
 })

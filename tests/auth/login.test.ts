@@ -49,7 +49,7 @@ describe('the login checks, in their order', () => {
   })
 
   test('the agreement links open the article without flipping the tick', async () => {
-    const app = await atLogin()
+    const app = await atLogin({ '/api/news/agreement': ok('<p>隐私权政策</p>') })
     await app.tap('《隐私权政策》')
     expect(app.stack()).toEqual(['pages/auth/login', 'pages/public/article'])
     expect(JSON.parse(app.router.top()!.query.param)).toEqual({ module: '/api/news/agreement', type: 2 })

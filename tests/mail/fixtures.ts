@@ -1,4 +1,3 @@
-import { defineComponent, h } from 'vue'
 import { ok, type Backend, type Fields } from '../harness'
 
 export const person = (id: number, nickname: string, extra: Record<string, unknown> = {}) => ({
@@ -55,17 +54,3 @@ export const RECEIVERS = [
   'refreshReceive',
   'refreshReceiveCsr',
 ] as const
-
-/** A form page offering the given receivers; every call is recorded with a copy of its arguments. */
-export function receiverPage(names: readonly string[] = RECEIVERS) {
-  const calls: Array<{ method: string; args: unknown[] }> = []
-  const Page = defineComponent({
-    setup(_, { expose }) {
-      const methods: Record<string, (...args: unknown[]) => void> = {}
-      for (const name of names) methods[name] = (...args) => void calls.push({ method: name, args: JSON.parse(JSON.stringify(args)) })
-      expose(methods)
-      return () => h('div', 'the form')
-    },
-  })
-  return { Page, calls }
-}

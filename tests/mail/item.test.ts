@@ -1,11 +1,11 @@
 import { describe, expect, test } from 'vitest'
-import { ok, openApp, type AppHandle } from '../harness'
-import { directory, person, receiverPage } from './fixtures'
+import { ok, openApp, receiverPage, type AppHandle } from '../harness'
+import { directory, person, RECEIVERS } from './fixtures'
 
 const members = [person(2, '张三'), person(20, '赵六'), person(21, '')]
 
 async function openMembers(route: 'pages/mail/item' | 'pages/mail/items', type: string, through: 'list' | 'form' = 'list') {
-  const form = receiverPage()
+  const form = receiverPage(RECEIVERS)
   const app = await openApp({
     signedIn: 'staff',
     backend: { ...directory(), '/api/team/get_user': ok(members) },

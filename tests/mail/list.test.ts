@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest'
-import { deferred, fail, networkError, ok, openApp, type AppHandle } from '../harness'
-import { directory, person, receiverPage } from './fixtures'
+import { deferred, fail, networkError, ok, openApp, receiverPage, type AppHandle } from '../harness'
+import { directory, person, RECEIVERS } from './fixtures'
 
 async function openPicker(type?: string, backend = directory()) {
-  const form = receiverPage()
+  const form = receiverPage(RECEIVERS)
   const app = await openApp({ signedIn: 'staff', backend, pages: { 'pages/test/receiver': form.Page } })
   await app.open('pages/test/receiver')
   await app.open('pages/mail/list', type === undefined ? undefined : { type })

@@ -1,6 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { deferred, fail, ok, openApp, picture, type Backend } from '../harness'
+import { deferred, fail, ok, openApp, picture, receiverPage, type Backend } from '../harness'
 import { directory } from '../mail/fixtures'
 
 const KINDS = [{ id: 1, name: '请假', logo: '', child: [{ id: 9, name: '事假' }, { id: 10, name: '病假' }] }]
@@ -13,20 +12,9 @@ const chainOf = (...people: Array<[number, string]>) => ({
   list: people.map(([id, nickname]) => ({ id, nickname, avatar: '' })),
 })
 
-/** the approvals home below the form: records what the form calls on it */
-function homePage() {
-  const calls: string[] = []
-  const Page = defineComponent({
-    setup(_, { expose }) {
-      expose({ loadData: () => calls.push('loadData'), refreshList: () => calls.push('refreshList') })
-      return () => h('div', 'home')
-    },
-  })
-  return { Page, calls }
-}
-
 async function openForm(type: 1 | 2 | 3, backend: Backend = {}) {
-  const home = homePage()
+  // the approvals home below the form
+  const home = receiverPage(['loadData', 'refreshList'], 'home')
   const app = await openApp({
     signedIn: 'staff',
     // 09:00 on the phone, whatever the zone the tests run in
@@ -119,7 +107,7 @@ describe('the approval form', () => {
       ['image', '101'],
     ])
     expect(app.toast()).toBe('提交成功')
-    expect(home.calls).toEqual(['loadData', 'refreshList'])
+    expect(home.methods()).toEqual(['loadData', 'refreshList'])
     await app.advance(999)
     expect(app.stack().at(-1)).toBe('pages/oa/apply')
     await app.advance(1)
@@ -186,7 +174,7 @@ describe('the approval form', () => {
     await choose('添加审批人', '王经理')
     await submit()
     expect(app.toast()).toBe('审批人不存在')
-    expect(home.calls).toEqual([])
+    expect(home.methods()).toEqual([])
     await app.advance(2000)
     expect(app.stack().at(-1)).toBe('pages/oa/apply')
     expect((app.find('textarea[placeholder="请输入事由"]') as HTMLTextAreaElement).value).toBe('拜访客户')

@@ -40,8 +40,13 @@ function backend(over: Backend = {}): Backend {
   }
 }
 
-async function openHome(opts: { signedIn?: 'staff' | 'manager'; img?: string; backend?: Backend } = {}) {
-  const app = await openApp({ signedIn: opts.signedIn ?? 'manager', now: new Date(2027, 0, 4, 9, 0), backend: backend(opts.backend) })
+async function openHome(opts: { signedIn?: 'staff' | 'manager'; img?: string; backend?: Backend; unanswered?: string[] } = {}) {
+  const app = await openApp({
+    signedIn: opts.signedIn ?? 'manager',
+    now: new Date(2027, 0, 4, 9, 0),
+    backend: backend(opts.backend),
+    unanswered: opts.unanswered,
+  })
   await app.open('pages/oa/index', opts.img === undefined ? undefined : { img: opts.img })
   // the list's first load comes 20 ms after its control is ready
   await app.advance(20)
@@ -95,7 +100,8 @@ describe('the approvals view', () => {
     ['超时', 'pages/LeaveApplication/LeaveApplication', { typename: '超时', sid: '3' }],
     ['其他', 'pages/oa/index', {}],
   ])('the type %s opens %s %j', async (name, route, query) => {
-    const { app, top } = await openHome()
+    // the form's reminders are not read here
+    const { app, top } = await openHome({ unanswered: ['/api/examine/get_que_list'] })
     await app.tap(name, { within: app.find('.types__grid')! })
     expect(top().route.path).toBe(route)
     expect(top().query).toEqual(query)
@@ -145,7 +151,10 @@ describe('the unread badges of the type tabs', () => {
   })
 
   test('an answer that is not a list changes nothing; every show asks again', async () => {
-    const { app, records, badges } = await openHome({ backend: { '/api/examine/get_notread': ok([{ process_type: 18, count: 1 }]) } })
+    const { app, records, badges } = await openHome({
+      backend: { '/api/examine/get_notread': ok([{ process_type: 18, count: 1 }]) },
+      unanswered: ['/api/examine/detail'],
+    })
     // once on the first show, once when the types are in
     expect(app.backend.calls('/api/examine/get_notread')).toHaveLength(2)
     await records()
@@ -186,7 +195,7 @@ describe('the records view', () => {
   })
 
   test('each tab and filter asks for its own rows, and the post-leave kinds use their own list and detail', async () => {
-    const { app, records, strip, top } = await openHome()
+    const { app, records, strip, top } = await openHome({ unanswered: ['/api/examine/detail', '/api/leave/detail'] })
     expect(app.backend.calls('/api/examine/lists')).toMatchObject([{ method: 'GET', fields: { page: '1', limit: '10', status: '1' } }])
     await records()
     await app.tap('已审批', { within: strip('status1') })
@@ -279,7 +288,7 @@ describe('the records view', () => {
       examineRow(3, { process_type: 2, start_time: '2027-01-03 08:30:00', duration: 1 }),
       examineRow(4, { process_type: 3, start_time: '2027-01-07 13:00:00', end_time: '2027-01-07 16:00:00', duration: 3 }),
     ]
-    const { app, records, top } = await openHome({ backend: { '/api/examine/lists': page(rows) } })
+    const { app, records, top } = await openHome({ backend: { '/api/examine/lists': page(rows) }, unanswered: ['/api/examine/detail'] })
     await records()
     const entries = app.findAll('[data-my-row]').map((e) => e.textContent!.replace(/\s+/g, ''))
     expect(entries).toEqual([

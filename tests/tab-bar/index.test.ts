@@ -181,6 +181,8 @@ describe('opening a work notification', () => {
     let unread = 3
     const app = await openApp({
       signedIn: 'staff',
+      // the record opened is not read here
+      unanswered: ['/api/examine/detail', '/api/leave/detail'],
       backend: workbench({
         '/api/message/lists': page([message({ flag })]),
         '/api/index': () => ok({ icon: tiles, unread }),
@@ -247,7 +249,11 @@ describe('opening a work notification', () => {
 
 describe('the tiles', () => {
   test('a tile opens its page with its banner address as encoded JSON in img, intact', async () => {
-    const app = await openApp({ signedIn: 'staff', backend: workbench() })
+    const app = await openApp({
+      signedIn: 'staff',
+      backend: workbench(),
+      unanswered: ['/api/examine/type', '/api/examine/home', '/api/examine/get_notread'],
+    })
     await app.tap('OA审批')
     expect(app.stack()).toEqual(['pages/tab-bar/index', 'pages/oa/index'])
     const img = app.router.top()!.query.img
