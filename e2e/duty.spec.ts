@@ -45,6 +45,8 @@ async function fillAndSubmit(page: Page, content: string) {
 }
 
 test('a duty report goes from 张伟 to 王经理, who approves it; a duty leave names its substitute', async ({ browser }) => {
+  // two users, two forms and a review, each with its 1000 ms return
+  test.slow()
   const content = `夜班巡查正常 ${Date.now()}`
 
   // ---- 张伟 files a report ----
