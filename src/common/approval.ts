@@ -68,6 +68,13 @@ export function personId(person: { id?: unknown } | null | undefined): string {
 }
 
 /** How a form fills and empties one role of the chain. */
+/** a chain's people as the forms draw them: the initials on the tag, never a picture */
+export function initialsOnly<P extends { id?: unknown; nickname?: unknown; name?: unknown }>(
+  people: ReadonlyArray<P | null | undefined>,
+): Array<{ id?: unknown; nickname?: unknown; name?: unknown } | null> {
+  return people.map((p) => (p ? { id: p.id, nickname: p.nickname, name: p.name } : null))
+}
+
 export interface ChainRoleTarget {
   fill(step: ChainStep): void
   clear(): void

@@ -27,7 +27,7 @@ async function openReview(detail: Answer, review: Answer = ok(null, '审批成�
   })
   await app.open('pages/test/below')
   await app.open('pages/LeaveApplication/LeaveApp', { id: 7 })
-  const buttons = () => app.findAll('.decide__button') as HTMLButtonElement[]
+  const buttons = () => app.findAll('.decision__btn') as HTMLButtonElement[]
   return { app, buttons }
 }
 

@@ -51,6 +51,26 @@ describe('the SMS-code button', () => {
     expect(app.backend.calls(SEND)).toHaveLength(2)
   })
 
+  test('a slow answer holds the button past its 2000 ms: one request however often it is tapped; a refusal frees it', async () => {
+    const answer = deferred()
+    const app = await atLoginByCode({ [SEND]: answer.answer })
+    await app.type('请输入手机号码', '13800000002')
+    await app.tap('获取验证码')
+    for (let i = 0; i < 3; i++) {
+      await app.advance(2500)
+      await app.tap('获取验证码')
+    }
+    expect(app.backend.calls(SEND)).toHaveLength(1)
+    expect(button(app).getAttribute('aria-busy')).toBe('true')
+    answer.resolve(fail('发送太频繁'))
+    await app.flush()
+    expect(app.toast()).toBe('发送太频繁')
+    expect(button(app).getAttribute('aria-busy')).toBe('false')
+    await app.advance(2000)
+    await app.tap('获取验证码')
+    expect(app.backend.calls(SEND)).toHaveLength(2)
+  })
+
   test.each([
     ['', '请输入手机号码'],
     ['1380000000', '手机号码格式不正确'],

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { fail, networkError, ok, openApp, type Backend } from '../harness'
+import { deferred, fail, networkError, ok, openApp, type Backend } from '../harness'
 
 const LOGIN_DATA = { login_token: 'tok-2', TxUserSig: 'sig-2', id: 2 }
 
@@ -147,5 +147,50 @@ describe('a login', () => {
     await app.advance(2000)
     expect(app.toasts()).toEqual([])
     expect(app.stack()).toEqual(['pages/auth/login'])
+  })
+
+  test.each([
+    ['the login', '/api/register/login'],
+    ['the status', '/api/team/status'],
+  ])('"立即登录" stays busy until %s answers: taps on a slow network send one login and switch tabs once', async (_, slowPath) => {
+    const slow = deferred()
+    const app = await atLogin({ [slowPath]: slow.answer })
+    await app.type('请输入手机号码', '13800000002')
+    await app.type('请输入密码', '123456')
+    await app.tap('立即登录')
+    for (let i = 0; i < 3; i++) {
+      // well past the button's own 2000 ms
+      await app.advance(2500)
+      await app.tap('立即登录')
+    }
+    expect(app.find('.kiv-button__btn')!.getAttribute('aria-busy')).toBe('true')
+    expect(sent(app)).toHaveLength(1)
+    slow.resolve(slowPath === '/api/register/login' ? ok(LOGIN_DATA, '登录成功') : ok({ status: 1 }))
+    await app.flush()
+    await app.tap('立即登录')
+    await app.advance(600)
+    expect(sent(app)).toHaveLength(1)
+    expect(app.backend.calls('/api/team/status')).toHaveLength(1)
+    expect(app.im.ops('signIn')).toHaveLength(1)
+    expect(app.stack()).toEqual(['pages/tab-bar/index'])
+  })
+
+  test('a refused slow login frees "立即登录" with what was typed', async () => {
+    const slow = deferred()
+    const app = await atLogin({ '/api/register/login': slow.answer })
+    await app.type('请输入手机号码', '13800000002')
+    await app.type('请输入密码', 'wrong')
+    await app.tap('立即登录')
+    await app.advance(2500)
+    await app.tap('立即登录')
+    expect(sent(app)).toHaveLength(1)
+    slow.resolve(fail('账号或密码错误'))
+    await app.flush()
+    expect(app.toast()).toBe('账号或密码错误')
+    expect(app.find('.kiv-button__btn')!.getAttribute('aria-busy')).toBe('false')
+    expect((app.find('input[placeholder="请输入密码"]') as HTMLInputElement).value).toBe('wrong')
+    await app.advance(1000)
+    await app.tap('立即登录')
+    expect(sent(app)).toHaveLength(2)
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { fail, networkError, ok, openApp, type Backend } from '../harness'
+import { deferred, fail, networkError, ok, openApp, type Backend } from '../harness'
 
 const RESET = '/api/register/findPassword'
 
@@ -76,5 +76,23 @@ describe('the password reset', () => {
     await app.advance(2000)
     expect(app.toasts()).toEqual([])
     expect(app.stack()).toHaveLength(2)
+  })
+
+  test('a slow reset is sent once however often "确认" is tapped; a refusal frees it', async () => {
+    const slow = deferred()
+    const app = await atReset({ [RESET]: slow.answer })
+    await fill(app, FULL)
+    await app.tap('确认')
+    for (let i = 0; i < 3; i++) {
+      await app.advance(2500)
+      await app.tap('确认')
+    }
+    expect(app.backend.calls(RESET)).toHaveLength(1)
+    slow.resolve(fail('验证码错误'))
+    await app.flush()
+    expect(app.toast()).toBe('验证码错误')
+    await app.advance(1000)
+    await app.tap('确认')
+    expect(app.backend.calls(RESET)).toHaveLength(2)
   })
 })

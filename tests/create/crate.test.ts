@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { fail, ok, openApp, type Backend } from '../harness'
+import { deferred, fail, ok, openApp, type Backend } from '../harness'
 
 const SIZES = { 2: '21-50人', 1: '1-20人', 3: '51-100人' }
 const POSTS = [
@@ -105,5 +105,26 @@ describe('the new-team form', () => {
     expect(app.toast()).toBe('该企业名称已存在')
     expect(app.router.top()?.route.path).toBe('pages/create/crate')
     expect((app.find('input[placeholder="请输入企业名称"]') as HTMLInputElement).value).toBe('栖渚实业')
+  })
+
+  test('a slow registration is sent once however often "创建" is tapped; a refusal frees it', async () => {
+    const slow = deferred()
+    const app = await atForm({ '/api/team/register': slow.answer })
+    await app.type('请输入企业名称', '栖渚实业')
+    await app.tap('人员规模')
+    await app.pick('1-20人')
+    await choosePost(app)
+    await app.tap('创建')
+    for (let i = 0; i < 3; i++) {
+      await app.advance(2500)
+      await app.tap('创建')
+    }
+    expect(app.backend.calls('/api/team/register')).toHaveLength(1)
+    slow.resolve(fail('该企业名称已存在'))
+    await app.flush()
+    expect(app.toast()).toBe('该企业名称已存在')
+    await app.advance(1000)
+    await app.tap('创建')
+    expect(app.backend.calls('/api/team/register')).toHaveLength(2)
   })
 })

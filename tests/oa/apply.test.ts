@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { deferred, fail, ok, openApp, picture, receiverPage, type Backend } from '../harness'
+import { deferred, fail, networkError, ok, openApp, picture, receiverPage, type Backend } from '../harness'
 import { directory } from '../mail/fixtures'
 
 const KINDS = [{ id: 1, name: '请假', logo: '', child: [{ id: 9, name: '事假' }, { id: 10, name: '病假' }] }]
@@ -181,21 +181,58 @@ describe('the approval form', () => {
   })
 })
 
+type Slow = ReturnType<typeof deferred>
+
+describe('sending once', () => {
+  test.each([
+    ['a refusal', (slow: Slow) => slow.resolve(fail('审批人不存在')), '审批人不存在'],
+    ['no answer', (slow: Slow) => slow.reject(networkError()), undefined],
+  ])('a slow application is sent once however often it is tapped; %s frees the button with the form kept', async (_, answer, toast) => {
+    const slow = deferred()
+    const { app, home, submit, choose } = await openForm(3, { '/api/examine/add': slow.answer })
+    await app.tap('结束时间')
+    await app.pick('12时')
+    await app.type('请输入事由', '拜访客户')
+    await choose('添加审批人', '王经理')
+    await submit()
+    const button = () => app.find('.kiv-button__btn')!
+    expect(button().getAttribute('aria-busy')).toBe('true')
+    // the button's own 2000 ms busy time is over long before the answer
+    for (let i = 0; i < 3; i++) {
+      await app.advance(2500)
+      await app.tap('提交')
+    }
+    expect(app.backend.calls('/api/examine/add')).toHaveLength(1)
+
+    answer(slow)
+    await app.flush()
+    expect(app.toast()).toBe(toast)
+    expect(button().getAttribute('aria-busy')).toBe('false')
+    expect(home.methods()).toEqual([])
+    expect((app.find('textarea[placeholder="请输入事由"]') as HTMLTextAreaElement).value).toBe('拜访客户')
+    expect(app.find('[data-row="approvers"]')!.textContent).toContain('王经理')
+    app.backend.set('/api/examine/add', ok({ id: 5 }, '提交成功'))
+    await submit()
+    expect(app.backend.calls('/api/examine/add')).toHaveLength(2)
+    expect(app.toast()).toBe('提交成功')
+  })
+})
+
 describe('the people rows', () => {
   test('three approvers hide "+"; a new pick replaces them all; a second copy recipient replaces the first', async () => {
     const { app, choose } = await openForm(1)
     await choose('添加审批人', '王经理', '李总', '陈静')
-    const approvers = () => app.findAll('[data-approver]').map((e) => e.textContent!.replace(/\s+/g, ''))
+    const approvers = () => app.findAll('[data-row="approvers"] [data-person]').map((e) => e.textContent!.replace(/\s+/g, ''))
     expect(approvers()).toEqual(['经理王经理', '李总李总', '陈静陈静'])
     expect(app.find('[aria-label="添加审批人"]')).toBeNull()
-    app.findAll('[data-approver]')[1].click()
+    app.findAll('[data-row="approvers"] [data-person]')[1].click()
     await app.advance(20)
     await app.tap('李四')
     await app.tap('确认')
     expect(approvers()).toEqual(['李四李四'])
 
     await choose('添加抄送人', '王经理')
-    app.find('[data-row="copy"] .chip')!.click()
+    app.find('[data-row="copy"] [data-person]')!.click()
     await app.advance(20)
     await app.tap('李总')
     await app.tap('确认')
@@ -220,7 +257,7 @@ describe('the default chain', () => {
     await choose('添加审批人', '陈静')
     await app.tap('点击获取默认流程')
     expect(app.backend.calls('/api/examine/get_process')[0].fields).toEqual({ flag: '3' })
-    expect(app.findAll('[data-approver]').map((e) => e.querySelector('.chip__name')!.textContent)).toEqual(['王经理', '李总'])
+    expect(app.findAll('[data-row="approvers"] [data-person]').map((e) => e.querySelector('.name-tag__name')!.textContent)).toEqual(['王经理', '李总'])
     await app.tap('结束时间')
     await app.pick('12时')
     await app.type('请输入事由', '外出')
@@ -237,7 +274,7 @@ describe('the default chain', () => {
     await choose('添加审批人', '陈静')
     const before = app.toasts().length
     await app.tap('点击获取默认流程')
-    expect(app.findAll('[data-approver]').map((e) => e.querySelector('.chip__name')!.textContent)).toEqual(['陈静'])
+    expect(app.findAll('[data-row="approvers"] [data-person]').map((e) => e.querySelector('.name-tag__name')!.textContent)).toEqual(['陈静'])
     expect(app.toasts()).toHaveLength(before)
   })
 
@@ -245,7 +282,7 @@ describe('the default chain', () => {
     const { app, submit, choose } = await openForm(2, { '/api/examine/get_process': ok([{ shen_ids: '', list: [] }]) })
     await choose('添加审批人', '陈静')
     await app.tap('点击获取默认流程')
-    expect(app.findAll('[data-approver]')).toHaveLength(0)
+    expect(app.findAll('[data-row="approvers"] [data-person]')).toHaveLength(0)
     await app.tap('请选择缺卡日期')
     await app.pick()
     await app.type('请输入事由', '忘记打卡')
@@ -258,9 +295,9 @@ describe('the default chain', () => {
     await choose('添加抄送人', '李四')
     await choose('添加替岗人', '李总')
     await app.tap('点击获取默认流程')
-    expect(app.findAll('[data-approver]')).toHaveLength(1)
+    expect(app.findAll('[data-row="approvers"] [data-person]')).toHaveLength(1)
     await app.tap('清空流程')
-    expect(app.findAll('[data-approver]')).toHaveLength(0)
+    expect(app.findAll('[data-row="approvers"] [data-person]')).toHaveLength(0)
     expect(app.find('[data-row="copy"]')!.textContent).toContain('李四')
     expect(app.find('[data-row="substitute"]')!.textContent).toContain('李总')
     expect(app.backend.calls('/api/examine/get_process')).toHaveLength(1)
@@ -289,7 +326,7 @@ describe('the default chain', () => {
     await choose('添加审批人', '陈静')
     held.resolve(ok([chainOf([1, '王经理'])]))
     await app.flush()
-    expect(app.findAll('[data-approver]').map((e) => e.querySelector('.chip__name')!.textContent)).toEqual(['王经理'])
+    expect(app.findAll('[data-row="approvers"] [data-person]').map((e) => e.querySelector('.name-tag__name')!.textContent)).toEqual(['王经理'])
   })
 })
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { deferred, fail, ok, openApp, page, type Backend } from '../harness'
+import { deferred, fail, networkError, ok, openApp, page, type Backend } from '../harness'
 
 const TYPES = [
   { id: 1, name: '请假', logo: '/logo/1.png', child: [{ id: 9, name: '事假' }] },
@@ -117,7 +117,7 @@ describe('the approvals view', () => {
 
   test('the announcements tick every 3000 ms over what the store holds, starting over after the last', async () => {
     const { app } = await openHome()
-    const shown = () => app.find('.ticker__row--current')?.textContent?.trim()
+    const shown = () => app.find('.announcement-ticker__row--current')?.textContent?.trim()
     expect(app.backend.calls('/api/message/notice')).toHaveLength(1)
     expect(shown()).toBe('安全生产月')
     // the ticker turns from the page's show, 20 ms before the list's first load
@@ -246,6 +246,26 @@ describe('the records view', () => {
     await app.flush()
     expect(app.text()).not.toContain('迟到者')
     expect(app.findAll('[data-my-row]')).toHaveLength(1)
+  })
+
+  test.each([
+    ['a type tab', true, '/api/leave/for_my_lists', '替岗', 'types'],
+    ['a team filter', true, '/api/examine/team_lists', '已审批', 'status'],
+    ['my filter', false, '/api/examine/lists', '已审批', 'status1'],
+    ['the manager strip', false, '/api/examine/team_lists', '团队审批', 'manager'],
+  ])('after %s whose load fails no rows of the one left are shown', async (_, fromTeam, path, tab, within) => {
+    const { app, records, strip } = await openHome()
+    await records()
+    if (fromTeam) await app.tap('团队审批')
+    const shown = () => app.findAll('[data-team-row], [data-my-row]')
+    expect(shown()).toHaveLength(1)
+    app.backend.set(path, () => {
+      throw networkError()
+    })
+    await app.tap(tab, { within: strip(within) })
+    expect(app.backend.calls(path).length).toBeGreaterThan(0)
+    expect(shown()).toHaveLength(0)
+    expect(app.text()).not.toContain('李四的事假申请')
   })
 
   test('a search needs a keyword; clearing it reloads without one', async () => {
