@@ -50,7 +50,7 @@ test('a leave goes from the staff member’s form to the manager, who rejects it
   await expect(form.locator('[data-picture] .kiv-upload-image__progress')).toHaveCount(0)
 
   await choosePeople(staff, '添加审批人', ['王经理', '李总'], 'pages/oa/apply')
-  await expect(form.locator('[data-approver]')).toHaveText([/王经理/, /李总/])
+  await expect(form.locator('[data-row="approvers"] [data-person]')).toHaveText([/王经理/, /李总/])
   await choosePeople(staff, '添加抄送人', ['刘芳'], 'pages/oa/apply')
   await choosePeople(staff, '添加替岗人', ['陈静'], 'pages/oa/apply')
 

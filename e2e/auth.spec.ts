@@ -116,8 +116,21 @@ test('a new number joins a searched team with a position and reaches the workben
   await expect(top(page)).toHaveAttribute('data-route', 'pages/create/position')
 
   await top(page).getByText('班组长').click()
+  // the address at the moment the workbench shows
+  await page.evaluate(() => {
+    const seen = document.body.dataset
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-top][data-route="pages/tab-bar/index"]')) return
+      seen.addressAtWorkbench = location.hash
+      observer.disconnect()
+    }).observe(document.body, { subtree: true, childList: true, attributes: true })
+  })
   await top(page).getByText('确定').click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/tab-bar/index')
+  // it names the workbench already, so a reload at once opens the workbench, not the page left
+  expect(await page.evaluate(() => document.body.dataset.addressAtWorkbench)).toBe('#/pages/tab-bar/index')
+  // the workbench loaded at launch for no team now shows the new team's hours
+  await expect(top(page).locator('[data-hours]')).toHaveText('工作时间 08:30 - 17:30')
   // a member now: start-up keeps the workbench
   await page.reload()
   await page.waitForTimeout(1500)

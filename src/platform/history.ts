@@ -95,6 +95,9 @@ function browser(win: Window = window): HistoryAdapter {
       if (depth > 0) {
         ignorePops++
         const target = hashOf(u)
+        // the walk back to the base entry ends later: until then the address already
+        // names the new page, so a reload in between opens it, not the page just left
+        win.history.replaceState({ depth }, '', target)
         const onPop = () => {
           win.removeEventListener('popstate', onPop)
           win.history.replaceState({ depth: 0 }, '', target)
