@@ -51,7 +51,7 @@ export function showModal(o: ModalOptions): Promise<{ confirm: boolean; cancel: 
     message: o.content,
     confirmButtonText: o.confirmText ?? '确定',
     cancelButtonText: o.cancelText ?? '取消',
-    confirmButtonColor: 'var(--brand, #4C64FE)',
+    confirmButtonColor: 'var(--brand)',
     closeOnPopstate: false,
   }
   return new Promise((resolve) => {

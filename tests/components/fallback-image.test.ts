@@ -49,3 +49,50 @@ describe('pictures that fail show a fallback, never a broken picture', () => {
     expect(avatar.getAttribute('src')).toBe(FALLBACK_PICTURES.avatar)
   })
 })
+
+describe('pictures of people, types and applications elsewhere', () => {
+  const gone = '/gone/picture.png'
+  test.each([
+    {
+      what: 'my avatar on the mine tab',
+      kind: 'avatar' as const,
+      open: async () => {
+        const app = await openApp({ signedIn: 'staff', user: { nickname: '张伟', avatar: gone } })
+        await app.tap('我的')
+        return { app, img: app.find('.card__avatar') }
+      },
+    },
+    {
+      what: 'an approval type’s logo',
+      kind: 'picture' as const,
+      open: async () => {
+        const app = await openApp({
+          signedIn: 'staff',
+          backend: {
+            '/api/examine/type': ok([{ id: 1, name: '请假', logo: gone, child: [] }]),
+            '/api/examine/home': ok({}),
+            '/api/examine/get_notread': ok([]),
+            '/api/examine/lists': page([]),
+          },
+        })
+        await app.open('pages/oa/index')
+        await app.advance(20)
+        return { app, img: app.find('.type-cell__logo') }
+      },
+    },
+    {
+      what: 'a picture of a post-leave application',
+      kind: 'picture' as const,
+      open: async () => {
+        const app = await openApp({ signedIn: 'staff', backend: { '/api/leave/detail': ok({ nickname: '李四', type: 1, images: [gone], process: [] }) } })
+        await app.open('pages/LeaveApplication/exhibition', { id: 7 })
+        return { app, img: app.find('.leave-pictures img') }
+      },
+    },
+  ])('$what falls back to the $kind picture', async ({ kind, open }) => {
+    const { app, img } = await open()
+    expect(img!.getAttribute('src')).toBe(gone)
+    await fail(app, img as HTMLImageElement)
+    expect(img!.getAttribute('src')).toBe(FALLBACK_PICTURES[kind])
+  })
+})
