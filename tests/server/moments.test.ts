@@ -20,9 +20,9 @@ let db: Db
 beforeEach(async () => {
   db = createDb(settings)
   db.files = [
-    { id: 7, mimetype: 'image/png', data: Buffer.from(''), user_id: STAFF },
-    { id: 8, mimetype: 'image/jpeg', data: Buffer.from(''), user_id: STAFF },
-    { id: 9, mimetype: 'image/png', data: Buffer.from(''), user_id: STAFF2 },
+    { id: 7, name: '7', mimetype: 'image/png', data: Buffer.from(''), user_id: STAFF },
+    { id: 8, name: '8', mimetype: 'image/jpeg', data: Buffer.from(''), user_id: STAFF },
+    { id: 9, name: '9', mimetype: 'image/png', data: Buffer.from(''), user_id: STAFF2 },
   ]
   moments.seed(db)
   app = await officeApp({ moments }, db, settings)
