@@ -70,6 +70,16 @@ describe('the report home', () => {
     expect(app.router.pages().at(-1)!.query).toMatchObject({ type: '1' })
   })
 
+  test('the ticker shows the announcements the workbench loaded; a tap opens one', async () => {
+    const app = await openHome({ '/api/message/notice': page([{ id: 2, title: '端午节放假安排' }, { id: 3, title: '新版办公系统上线' }]) })
+    expect(app.find('.announcement-ticker__row--current')!.textContent).toBe('端午节放假安排')
+    await app.advance(3000)
+    expect(app.find('.announcement-ticker__row--current')!.textContent).toBe('新版办公系统上线')
+    await app.tap('新版办公系统上线')
+    expect(app.stack().at(-1)).toBe('pages/notice/detail')
+    expect(app.router.pages().at(-1)!.query).toEqual({ id: '3' })
+  })
+
   test('my rows open my detail, the department rows the evaluator’s; texts show as text', async () => {
     const app = await openHome({ '/api/daily/team_lists1': teamPage([row(11, { user_name: '<img src=x onerror=alert(1)>', content: '<b>x</b>' })]) })
     await myReports(app)
