@@ -25,6 +25,8 @@ export interface Settings {
   officeBackend: string
   /** The built app served at "/". */
   distDir: string
+  /** Empty: the machine's clock; an instant ("2027-01-05T10:00:00+08:00"): the stand-in's clock starts there. */
+  clockStart: string
 }
 
 export const DEV_DEMO_PASSWORD = '123456'
@@ -59,6 +61,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, over: Partial
     cspConnect: (env.CSP_CONNECT ?? '').split(/\s+/).filter((v) => /^(https?|wss?):\/\/[\w.:[\]-]+$/.test(v)),
     officeBackend: (env.OFFICE_BACKEND ?? '').replace(/\/+$/, ''),
     distDir: env.DIST_DIR || fileURLToPath(new URL('../dist', import.meta.url)),
+    clockStart: env.CLOCK_START ?? '',
     ...over,
   }
 }

@@ -6,6 +6,7 @@
  */
 import { fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
 import { findUser, nextId, timeText, type Db, type User } from '../db'
+import { idList, pictureUrl, readId, readPictures } from '../lib'
 
 export interface Moment {
   id: number
@@ -43,11 +44,6 @@ const NOT_FOUND = '动态不存在或已删除'
 
 // ---- helpers ------------------------------------------------------------
 
-function readId(value: unknown): number | null {
-  const text = String(value ?? '').trim()
-  return /^\d{1,9}$/.test(text) ? Number(text) : null
-}
-
 /** the team whose circle the user sees; none before joining one */
 function teamOf(user: User): number | null {
   return user.team_status === 1 && user.team_id > 0 ? user.team_id : null
@@ -61,10 +57,6 @@ function findMoment(db: Db, user: User, id: unknown): Moment | undefined {
   return db.moments.find((m) => m.id === n && m.team_id === team)
 }
 
-function pictureUrl(db: Db, id: number): string {
-  const f = db.files?.find((x) => x.id === id)
-  return f ? `/uploads/${id}.${f.mimetype.split('/')[1].replace('jpeg', 'jpg')}` : ''
-}
 
 function newestFirst(a: Moment, b: Moment) {
   return b.created_time.localeCompare(a.created_time) || b.id - a.id
@@ -144,18 +136,10 @@ function add({ db, user, fields }: AuthedCtx): Envelope {
   if (team === null) return fail('请先加入团队')
   const content = String(fields.content ?? '')
   if (content.length > CONTENT_MAX) return fail(`内容不能超过${CONTENT_MAX}字`)
-  const ids = String(fields.image ?? '')
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean)
-  if (ids.length > MAX_PICTURES) return fail(`图片不能超过${MAX_PICTURES}张`)
-  const pictures: string[] = []
-  for (const id of ids) {
-    const n = readId(id)
-    const file = n === null ? undefined : db.files?.find((f) => f.id === n && f.user_id === user.id)
-    if (!file) return fail('图片不存在，请重新上传')
-    pictures.push(pictureUrl(db, file.id))
-  }
+  if (idList(fields.image).length > MAX_PICTURES) return fail(`图片不能超过${MAX_PICTURES}张`)
+  const ids = readPictures(db, user, fields.image, MAX_PICTURES)
+  if (typeof ids === 'string') return fail(ids)
+  const pictures = ids.map((id) => pictureUrl(db, id))
   if (!content.trim() && !pictures.length) return fail('请输入内容或添加图片')
   const m: Moment = { id: nextId(db.moments), team_id: team, user_id: user.id, content, pictures, likers: [], created_time: timeText() }
   db.moments.push(m)

@@ -3,6 +3,7 @@ import { router, type PageEntry, type Query } from './router'
 import type { OrgMember, PickedPerson } from '@/types/org'
 import type { TeamPosition } from '@/types/onboarding'
 import type { EvaluateList } from '@/types/report'
+import type { DutyCategory } from '@/types/duty'
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
 
@@ -50,8 +51,9 @@ export interface PageReceivers {
   refreshReceiveCsr?: (person: PickedPerson, type?: string) => void
   /** the position chooser's pick */
   setPositionEvent?: (position: TeamPosition) => void
-  /** a work-item or score-sheet page's list, handed back before it goes back */
-  getEvaluate?: (list: EvaluateList) => void
+  /** a work-item or score-sheet page's list, or the duty category list's
+   *  ticked categories in the order ticked, handed back before it goes back */
+  getEvaluate?: (list: EvaluateList | DutyCategory[]) => void
 }
 
 function navigate(isTop: () => boolean, go: () => Promise<void>, name: string, url: string): Promise<void> {
@@ -69,6 +71,10 @@ export function usePageNav(entry = usePageEntry()) {
     },
     prePage(n = 1): PageReceivers | undefined {
       return entry ? (router().below(entry, n) as PageReceivers | undefined) : undefined
+    },
+    /** sets this page's bar title, whether or not it is on top */
+    setTitle(title: string) {
+      if (entry) entry.title = title
     },
     /** replaces this page with the url, while it is on top */
     redirect(url: string) {
