@@ -1,7 +1,23 @@
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import { router } from './router'
 import { trackOverlay } from './overlay'
+
+const overlays = () => import('./overlays')
+type Overlays = Awaited<ReturnType<typeof overlays>>
+
+// Toasts and the loading indicator keep their order (a hide never overtakes its show).
+let toasts: Promise<unknown> = Promise.resolve()
+function withToasts(fn: (o: Overlays) => unknown) {
+  toasts = toasts
+    .then(overlays)
+    .then(fn)
+    .catch((e) => console.error('[ui] toast not shown', e))
+}
+
+/** Fetches the overlays' code ahead of their first use. */
+export function preloadOverlays() {
+  void overlays().catch(() => {})
+}
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -13,9 +29,11 @@ export function toast(title: string, opts: { icon?: ToastIcon; duration?: number
   toastLog.push(text)
   const icon = opts.icon ?? 'none'
   const duration = opts.duration ?? 1500
-  if (icon === 'loading') showLoadingToast({ message: text, duration, forbidClick: true })
-  else if (icon === 'none') showToast({ message: text, duration, wordBreak: 'break-word' })
-  else showToast({ message: text, duration, icon: icon === 'success' ? 'success' : 'fail' })
+  withToasts((o) => {
+    if (icon === 'loading') o.showLoadingToast({ message: text, duration, forbidClick: true })
+    else if (icon === 'none') o.showToast({ message: text, duration, wordBreak: 'break-word' })
+    else o.showToast({ message: text, duration, icon: icon === 'success' ? 'success' : 'fail' })
+  })
 }
 
 let loadingShown = false
@@ -23,13 +41,13 @@ let loadingShown = false
 /** The app-wide loading indicator (a page's own overlay is kivLoading). */
 export function showLoading(title = '加载中') {
   loadingShown = true
-  showLoadingToast({ message: title, duration: 0, forbidClick: true })
+  withToasts((o) => o.showLoadingToast({ message: title, duration: 0, forbidClick: true }))
 }
 
 export function hideLoading() {
   if (!loadingShown) return
   loadingShown = false
-  closeToast()
+  withToasts((o) => o.closeToast())
 }
 
 export function isLoadingShown() {
@@ -55,23 +73,39 @@ export function showModal(o: ModalOptions): Promise<{ confirm: boolean; cancel: 
     closeOnPopstate: false,
   }
   return new Promise((resolve) => {
+    let answered = false
     const done = (confirm: boolean) => {
+      if (answered) return
+      answered = true
       release()
       resolve({ confirm, cancel: !confirm })
     }
+    // the browser's back cancels it, even while its code is still loading
     const release = trackOverlay(() => {
-      closeDialog()
       done(false)
+      void overlays()
+        .then((x) => x.closeDialog())
+        .catch(() => {})
     })
-    ;(o.showCancel === false ? showDialog(opts) : showConfirmDialog(opts)).then(
-      () => done(true),
-      () => done(false),
+    overlays().then(
+      ({ showConfirmDialog, showDialog }) => {
+        if (answered) return
+        ;(o.showCancel === false ? showDialog(opts) : showConfirmDialog(opts)).then(
+          () => done(true),
+          () => done(false),
+        )
+      },
+      (e) => {
+        console.error('[ui] dialog not shown', e)
+        done(false)
+      },
     )
   })
 }
 
 /** A sheet of choices; resolves with the index tapped, or -1 when cancelled. */
-export function showActionSheet(itemList: string[]): Promise<number> {
+export async function showActionSheet(itemList: string[]): Promise<number> {
+  const { ActionSheet } = await overlays()
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
