@@ -89,9 +89,19 @@ describe('pictures of people, types and applications elsewhere', () => {
         return { app, img: app.find('.leave-pictures img') }
       },
     },
+    {
+      what: 'a feedback kind’s logo',
+      kind: 'picture' as const,
+      open: async () => {
+        const app = await openApp({ signedIn: 'staff', backend: { '/api/report/get_report_cate': ok([{ id: 1, name: '安全隐患', logo: gone }]) } })
+        await app.open('pages/ConsciencePlatform/ConsciencePlatform')
+        return { app, img: app.find('.kind-row__logo') }
+      },
+    },
   ])('$what falls back to the $kind picture', async ({ kind, open }) => {
     const { app, img } = await open()
-    expect(img!.getAttribute('src')).toBe(gone)
+    // as the page writes it (a back-end file address may gain the host)
+    expect(img!.getAttribute('src')).toContain(gone)
     await fail(app, img as HTMLImageElement)
     expect(img!.getAttribute('src')).toBe(FALLBACK_PICTURES[kind])
   })
