@@ -16,9 +16,9 @@ const item = (id: number, over: Partial<NewsItem> = {}): NewsItem => ({
   ...over,
 })
 
-async function openHost(rows: NewsItem[]) {
+async function openHost(rows: NewsItem[], unanswered: string[] = []) {
   list.value = rows
-  const app = await openApp({ signedIn: 'staff', pages: { 'pages/test/news': Host } })
+  const app = await openApp({ signedIn: 'staff', pages: { 'pages/test/news': Host }, unanswered })
   await app.open('pages/test/news')
   return app
 }
@@ -78,7 +78,8 @@ describe('the news widget', () => {
   })
 
   test('a tap on a row opens its news detail', async () => {
-    const app = await openHost([item(1), item(27)])
+    // the detail's own load is its page's test
+    const app = await openHost([item(1), item(27)], ['/api/news/detail'])
     await app.tap('新闻27')
     expect(app.stack()).toEqual(['pages/tab-bar/index', 'pages/test/news', 'pages/news/detail'])
     expect(app.router.top()!.query).toEqual({ id: '27' })

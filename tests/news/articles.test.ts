@@ -4,8 +4,12 @@ import { fail, networkError, ok, openApp, type Backend } from '../harness'
 const NEWS = { title: '二号车间完成改造', create_time: '2026-12-30 10:00:00', content: '<p>正文 &amp; 说明</p><IMG SRC="/a.png"><p><img src="/b.png" style="width:20px"></p>' }
 const NOTICE = { title: '端午节放假安排', created_time: '2024-06-05 10:00:00', content: '<P>放假一天 & 提前交接</P><IMG src="/c.png">' }
 
+// the workbench below writes the attendance group's name from its clock-in settings
 async function openDetail(route: string, backend: Backend, group?: string) {
-  const app = await openApp({ signedIn: 'staff', storage: group === undefined ? {} : { group }, backend })
+  const app = await openApp({
+    signedIn: 'staff',
+    backend: { '/api/work/work_config': ok({ work: {}, morning: {}, afternoon: {}, group }), ...backend },
+  })
   await app.open(route, { id: 7 })
   return app
 }
@@ -63,6 +67,7 @@ describe('the news and announcement details', () => {
   test.each([
     ['refused', fail('新闻不存在'), ['新闻不存在'], ['pages/tab-bar/index']],
     ['lost', () => Promise.reject(networkError()), [], ['pages/tab-bar/index', 'pages/news/detail']],
+    ['unreadable', (() => '<html>502</html>') as never, ['服务器开小差了，请稍后再试'], ['pages/tab-bar/index']],
   ])('a news detail %s', async (_case, answer, toasts, stack) => {
     const app = await openDetail('pages/news/detail', { '/api/news/detail': answer })
     expect(app.toasts()).toEqual(toasts)

@@ -17,8 +17,8 @@ const conversation = (id: string, name: string): Conversation => ({
     : { userProfile: { userID: id.slice(3), nickname: name, avatar: '' } }),
 })
 
-async function openTab(over: Backend = {}, list: Conversation[] = []) {
-  const app = await openApp({ signedIn: 'staff', storage: IDENTITY, backend: messagePages(rows(3), over) })
+async function openTab(over: Backend = {}, list: Conversation[] = [], unanswered: string[] = []) {
+  const app = await openApp({ signedIn: 'staff', storage: IDENTITY, backend: messagePages(rows(3), over), unanswered })
   app.im.answers.getConversations = list
   await app.tap('消息')
   return app
@@ -159,7 +159,8 @@ describe('the two views', () => {
   })
 
   test('a notification opened from the tab comes back to a reloaded list; the page above may call refreshList', async () => {
-    const app = await openTab({ '/api/message/read': ok(null) })
+    // the approval page's own load is its page's test
+    const app = await openTab({ '/api/message/read': ok(null) }, [], ['/api/examine/detail'])
     await app.tap('工作通知')
     await app.advance(10)
     app.findAll('[data-work-notice]')[0].click()

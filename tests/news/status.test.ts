@@ -79,7 +79,11 @@ describe('the work status page', () => {
     const app = await openApp({
       signedIn: 'staff',
       user: { work_status: 0 },
-      backend: { '/api/message/save_status': ok(null, '设置成功'), '/api/index': ok({ icon: [], unread: 0 }) },
+      backend: {
+        '/api/message/save_status': ok(null, '设置成功'),
+        '/api/index': ok({ icon: [], unread: 0 }),
+        '/api/message/work_status': ok(0),
+      },
     })
     await app.open('pages/tab-bar/news')
     expect(app.find('.news-header__status')!.textContent).toContain('添加工作状态...')

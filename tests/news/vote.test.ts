@@ -40,7 +40,9 @@ describe('the ballot', () => {
   })
 
   test('a vote already cast shows neither choices nor the submit, only "查看结果"', async () => {
-    const app = await openBallot(vote({ is_choice: 1, type: 1, people_type: 2 }))
+    const app = await openBallot(vote({ is_choice: 1, type: 1, people_type: 2 }), {
+      '/api/vote/analysis': ok({ title: '年会节目类型征集', type: 1, people_type: 2, total: 3, choice: [] }),
+    })
     expect(app.find('[data-ballot-head]')!.textContent).toBe('单选（已有3人参与）实名投票')
     expect(choiceInputs(app)).toHaveLength(0)
     expect(app.text()).not.toContain('提交投票')
@@ -153,6 +155,7 @@ describe('the vote list', () => {
       signedIn: 'staff',
       backend: {
         '/api/vote/lists': (f) => page(f.type === '1' ? [vote({ id: 1, title: '已参与', people_type: 2, is_choice: 1 })] : [vote({ id: 2, title: '全部之一' }), vote({ id: 3, title: '全部之二' })]),
+        '/api/vote/detail': ok(vote({ id: 3, title: '全部之二' })),
       },
     })
     await app.open('pages/vote/list')

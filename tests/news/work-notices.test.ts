@@ -20,8 +20,11 @@ const scrollDown = async (app: AppHandle) => {
   await app.flush()
 }
 
-async function openNews(list: MessageRecord[], over: Backend = {}) {
-  const app = await openApp({ signedIn: 'staff', backend: messagePages(list, over) })
+/** the loads of the pages a notification opens: those pages' own tests answer them */
+const RECORD_LOADS = ['/api/duty/detail', '/api/leave/detail', '/api/examine/detail']
+
+async function openNews(list: MessageRecord[], over: Backend = {}, unanswered: string[] = []) {
+  const app = await openApp({ signedIn: 'staff', backend: messagePages(list, over), unanswered })
   await app.open(NEWS)
   // the list loads page 1 by itself, and once more 10 ms after it is ready
   await app.advance(10)
@@ -53,7 +56,12 @@ describe('a notification opens its record by the flag, on the workbench and on t
     [WORKBENCH, 0, 'pages/oa/detail', { id: '81' }],
   ])('%s: flag %j opens %s with %o', async (where, flag, route, query) => {
     const record = message({ flag })
-    const app = await openApp({ signedIn: 'staff', backend: messagePages([record], { '/api/message/read': ok(null) }) })
+    const app = await openApp({
+      signedIn: 'staff',
+      backend: messagePages([record], { '/api/message/read': ok(null) }),
+      // what the opened page loads is that page's test
+      unanswered: RECORD_LOADS,
+    })
     if (where === MESSAGES) {
       await app.open(NEWS)
       cards(app)[0].click()
@@ -201,7 +209,7 @@ describe('the cards', () => {
   })
 
   test('a refused count shows its message and keeps the count; "聊天列表" relaunches the messages tab', async () => {
-    const app = await openNews(rows(1))
+    const app = await openNews(rows(1), {}, RECORD_LOADS)
     app.backend.set('/api/index', fail('统计失败'))
     app.backend.set('/api/message/read', ok(null))
     cards(app)[0].click()
@@ -244,7 +252,7 @@ describe('manage mode', () => {
   })
 
   test('a tick does not open the card; a tap elsewhere on the card opens it in manage mode too', async () => {
-    const app = await openNews(rows(2), { '/api/message/read': ok(null) })
+    const app = await openNews(rows(2), { '/api/message/read': ok(null) }, RECORD_LOADS)
     await app.tap('管理')
     ticks(app)[0].click()
     await app.flush()

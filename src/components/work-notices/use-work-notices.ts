@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { usePage } from '@/common/page'
-import { call, isCode, isOk, NO_ANSWER } from '@/common/request'
+import { call, isCode, isOk, notReached } from '@/common/request'
 import { msg } from '@/common/util'
 import { usePagedList, type PageCursor, type UpOption } from '@/common/paged-list'
 import { MessageListRoute, messageTarget } from '@/common/message-route'
@@ -94,7 +94,7 @@ export function useWorkNotices(opts: WorkNoticesOptions = {}) {
 
   async function getCate() {
     const res = await call(home.index)
-    if (res.code === NO_ANSWER || isCode(res.code, 203)) return
+    if (notReached(res) || isCode(res.code, 203)) return
     if (!isOk(res.code)) return msg(res.msg)
     cate.value = res.data ?? { icon: [], unread: 0 }
     store.setStateAttr({ key: 'cartCount', val: unreadCount(res.data?.unread) })
