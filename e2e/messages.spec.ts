@@ -1,10 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { accounts, openSignedIn } from './util'
+import { accounts, apiLogin, openSignedIn, toast, top } from './util'
 
-const top = (page: Page) => page.locator('[data-top]')
 const tab = (page: Page, name: string) => page.locator('.tab-bar').getByText(name, { exact: true })
 const messagesBadge = (page: Page) => page.locator('.tab-bar [data-badge]')
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
 /** scrolls the list down until every page of it has loaded */
 async function loadAll(page: Page) {
   const body = top(page).locator('.page__body')
@@ -18,6 +16,12 @@ const presence = (page: Page) => page.waitForResponse((r) => r.url().includes('/
 // the workbench's browser test opens the other duty notice
 const DUTY_TITLE = '交接提醒：C&D班 #5岗 完成率=90%?'
 const HINT = '如果需要音视频功能，请集成插件使用真机运行并且自定义基座调试哦～'
+
+// the other browser tests expect 张伟 without a work status: give it back
+test.afterAll(async ({ request }) => {
+  const { login_token: token } = await apiLogin(request, accounts.staff)
+  await request.post('/admin.php/api/message/save_status', { form: { work_status: '0' }, headers: { token } })
+})
 
 test('the messages tab: chat sign-in, work notifications, deletion, the work status and the notification page', async ({ page }) => {
   const { login_token: token } = await openSignedIn(page, accounts.staff)
