@@ -21,7 +21,7 @@ const scrollDown = async (app: AppHandle) => {
 }
 
 /** the loads of the pages a notification opens: those pages' own tests answer them */
-const RECORD_LOADS = ['/api/duty/detail', '/api/leave/detail', '/api/examine/detail']
+const RECORD_LOADS = ['/api/duty/detail', '/api/leave/detail', '/api/examine/detail', '/api/daily/detail', '/api/report/detail']
 
 async function openNews(list: MessageRecord[], over: Backend = {}, unanswered: string[] = []) {
   const app = await openApp({ signedIn: 'staff', backend: messagePages(list, over), unanswered })
@@ -92,7 +92,7 @@ describe('opening a notification', () => {
     const app = await openNews([message({ flag: 1 })], {
       '/api/index': () => ok({ icon: [], unread }),
       '/api/message/read': () => ((unread = 2), ok(null)),
-    })
+    }, RECORD_LOADS)
     expect(badge(app)).toBe('3')
     expect(bubble(app)).toBe('3')
     const counted = app.backend.calls('/api/index').length
@@ -109,7 +109,7 @@ describe('opening a notification', () => {
 
   test('taps while the read is in flight open nothing more; one page opens', async () => {
     const read = deferred()
-    const app = await openNews([message({ flag: 1 })], { '/api/message/read': read.answer })
+    const app = await openNews([message({ flag: 1 })], { '/api/message/read': read.answer }, RECORD_LOADS)
     cards(app)[0].click()
     await app.flush()
     expect(isLoadingShown()).toBe(true)
