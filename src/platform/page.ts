@@ -3,6 +3,7 @@ import { router, type PageEntry, type Query } from './router'
 import type { OrgMember, PickedPerson } from '@/types/org'
 import type { TeamPosition } from '@/types/onboarding'
 import type { DutyCategory } from '@/types/duty'
+import type { DepartmentChoice } from '@/types/accident'
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
 
@@ -52,6 +53,8 @@ export interface PageReceivers {
   setPositionEvent?: (position: TeamPosition) => void
   /** the duty category list's ticked categories, in the order ticked */
   getEvaluate?: (list: DutyCategory[]) => void
+  /** the accident department picker's choice (empty when nothing was chosen) */
+  GetGw?: (choice: DepartmentChoice) => void
 }
 
 function navigate(isTop: () => boolean, go: () => Promise<void>, name: string, url: string): Promise<void> {
