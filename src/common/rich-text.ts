@@ -7,6 +7,8 @@ export interface SanitizeOptions {
   fitImages?: boolean
   /** pictures load as they scroll into view */
   lazyImages?: boolean
+  /** inline style properties given to every picture (CSS property names) */
+  imageStyle?: Record<string, string | undefined>
 }
 
 // tags that could restyle the app, take input or post forms from inside a content block
@@ -62,7 +64,10 @@ export function sanitizeHtml(html: unknown, opts: SanitizeOptions = {}): string 
       img.style.display = 'block'
     }
   }
-  if (opts.lazyImages) for (const img of body.querySelectorAll('img')) img.setAttribute('loading', 'lazy')
+  for (const img of body.querySelectorAll('img')) {
+    if (opts.lazyImages) img.setAttribute('loading', 'lazy')
+    for (const [name, value] of Object.entries(opts.imageStyle ?? {})) if (value) img.style.setProperty(name, value)
+  }
   for (const a of body.querySelectorAll('a[target]')) a.setAttribute('rel', 'noopener noreferrer')
   return body.innerHTML
 }

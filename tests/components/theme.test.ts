@@ -6,7 +6,9 @@ const ui = import.meta.glob<string>('/src/platform/ui.ts', { query: '?raw', impo
 
 const styles = readFileSync('src/styles.css', 'utf8')
 const COLOUR = /#[0-9a-f]{3,8}\b|\brgba?\(|\bhsla?\(/gi
-const written = (source: string) => [...new Set(source.match(COLOUR) ?? [])]
+// a black shade (shadows, scrims) is no colour of the theme
+const SHADE = /rgba\(\s*0,\s*0,\s*0,\s*[\d.]+\s*\)/gi
+const written = (source: string) => [...new Set(source.replace(SHADE, '').match(COLOUR) ?? [])]
 
 describe('the theme', () => {
   test('no page writes a colour of its own: each takes the tokens', () => {

@@ -344,7 +344,7 @@ describe('where the headings and buttons lead', () => {
     const app = await openApp({
       signedIn: 'staff',
       backend: workbench(),
-      unanswered: ['/api/my/down_group', '/api/daily/get_notread', '/api/daily/lists', '/api/work/get_day_duty', '/api/work/mytongji'],
+      unanswered: ['/api/my/down_group', '/api/daily/get_notread', '/api/daily/lists', '/api/work/get_day_duty', '/api/work/mytongji', '/api/news/detail'],
     })
     await app.tap(text, { nth })
     expect(app.stack()).toEqual(['pages/tab-bar/index', route])
@@ -352,7 +352,7 @@ describe('where the headings and buttons lead', () => {
   })
 
   test('an announcement opens its detail', async () => {
-    const app = await openApp({ signedIn: 'staff', backend: workbench() })
+    const app = await openApp({ signedIn: 'staff', backend: workbench(), unanswered: ['/api/message/detail'] })
     await app.tap('公告通知')
     await app.tap('查看', { nth: 1 })
     expect(app.stack()).toEqual(['pages/tab-bar/index', 'pages/notice/detail'])
