@@ -125,4 +125,25 @@ describe('the dispatcher\'s task detail and scoring', () => {
     expect(openDialog(f.app, '确定提交任务评分？')).toBeUndefined()
     expect(f.sent().map((s) => s.content)).toEqual(['再接再厉', '再接再厉'])
   })
+
+  test('opened from the receiver\'s detail, which offers no refreshList, a success goes back to it as it was', async () => {
+    const app = await openApp({
+      signedIn: 'manager',
+      backend: {
+        '/api/task/receive_detail': ok(taskRecord({ status: 3 })),
+        '/api/task/release_detail': ok(taskRecord({ status: 3 })),
+        '/api/task/score': ok(null, '评分成功'),
+      },
+    })
+    await app.open('pages/task/detail', { id: 5 })
+    await app.tap('审批任务')
+    await app.type('请输入您的评语~', '好')
+    await app.tap('提交')
+    await confirmDialog(app, '确定提交任务评分？')
+    expect(app.toast()).toBe('评分成功')
+    await app.advance(1000)
+    expect(app.stack().at(-1)).toBe('pages/task/detail')
+    expect(app.backend.calls('/api/task/receive_detail')).toHaveLength(1)
+    expect(app.find('.kiv-button')!.textContent!.trim()).toBe('审批任务')
+  })
 })
