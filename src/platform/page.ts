@@ -2,6 +2,7 @@ import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
 import { router, type PageEntry, type Query } from './router'
 import type { OrgMember, PickedPerson } from '@/types/org'
 import type { TeamPosition } from '@/types/onboarding'
+import type { EvaluateList } from '@/types/report'
 import type { DutyCategory } from '@/types/duty'
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
@@ -50,8 +51,9 @@ export interface PageReceivers {
   refreshReceiveCsr?: (person: PickedPerson, type?: string) => void
   /** the position chooser's pick */
   setPositionEvent?: (position: TeamPosition) => void
-  /** the duty category list's ticked categories, in the order ticked */
-  getEvaluate?: (list: DutyCategory[]) => void
+  /** a work-item or score-sheet page's list, or the duty category list's
+   *  ticked categories in the order ticked, handed back before it goes back */
+  getEvaluate?: (list: EvaluateList | DutyCategory[]) => void
 }
 
 function navigate(isTop: () => boolean, go: () => Promise<void>, name: string, url: string): Promise<void> {
