@@ -214,7 +214,6 @@ function add({ db, user, fields }: AuthedCtx): Envelope {
 
   const approver = teamMate(db, user, f('pro_user_id'))
   if (!approver) return fail('请选择审批人')
-  if (approver.id === user.id) return fail('审批人不能是自己')
   const receiver = teamMate(db, user, f('receive_user_id'))
   if (!receiver) return fail('请选择接收人')
   if (receiver.id === user.id) return fail('接收人不能是自己')

@@ -98,7 +98,6 @@ describe('dispatching', () => {
   test.each([
     [{ pro_user_id: '' }, '请选择审批人'],
     [{ pro_user_id: String(OUTSIDER) }, '请选择审批人'],
-    [{ pro_user_id: String(MANAGER) }, '审批人不能是自己'],
     [{ receive_user_id: '' }, '请选择接收人'],
     [{ receive_user_id: String(OUTSIDER) }, '请选择接收人'],
     [{ receive_user_id: String(MANAGER) }, '接收人不能是自己'],
