@@ -198,6 +198,10 @@ describe('the post-leave form', () => {
     // the indicator holds off further taps; the throttle lets one through only after 1300 ms
     await submit()
     expect(app.backend.calls('/api/leave/create_leave')).toHaveLength(1)
+    // however long the answer takes, the form stays busy until it comes
+    await app.advance(3000)
+    await app.tap('提交')
+    expect(app.backend.calls('/api/leave/create_leave')).toHaveLength(1)
 
     answer.resolve(ok({ id: 5 }, '提交成功'))
     await app.flush()
