@@ -17,6 +17,11 @@ export interface Settings {
   officeBackend: string
   /** The built app served at "/". */
   distDir: string
+  /** ms a chat socket may stay open without signing in */
+  imSignInMs: number
+  /** chat requests a socket may send at once, and per second after that */
+  imBurst: number
+  imRatePerSec: number
 }
 
 export const DEV_TOKEN_SECRET = 'dev-token-secret-change-me'
@@ -40,6 +45,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, over: Partial
     uploadMaxBytes: int(env.UPLOAD_MAX_BYTES, 5 * 1024 * 1024),
     officeBackend: (env.OFFICE_BACKEND ?? '').replace(/\/+$/, ''),
     distDir: env.DIST_DIR || fileURLToPath(new URL('../dist', import.meta.url)),
+    imSignInMs: int(env.IM_SIGN_IN_MS, 10000),
+    imBurst: int(env.IM_BURST, 60),
+    imRatePerSec: int(env.IM_RATE_PER_SEC, 10),
     ...over,
   }
 }
