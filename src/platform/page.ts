@@ -56,6 +56,13 @@ export function usePageNav(entry = usePageEntry()) {
     prePage(n = 1): PageReceivers | undefined {
       return entry ? (router().below(entry, n) as PageReceivers | undefined) : undefined
     },
+    /** the route of the page n places below this one ('pages/...'), or '' */
+    routeBelow(n = 1): string {
+      if (!entry) return ''
+      const stack = router().pages()
+      const i = stack.indexOf(entry)
+      return i - n >= 0 ? stack[i - n].route.path : ''
+    },
     /** runs fn after ms, unless the page has gone from the top meanwhile */
     later(fn: () => void, ms: number) {
       return setTimeout(() => {
