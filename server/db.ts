@@ -6,7 +6,10 @@
  *   declare module '../db' { interface Db { examines: Examine[] } }
  */
 import { hashPassword } from './crypto'
+import { userRecord } from './lib'
 import type { Settings } from './settings'
+
+export { avatarUrl } from './lib'
 
 export interface Team {
   id: number
@@ -88,6 +91,8 @@ export interface BaseDb {
   users: User[]
   /** user id → scrypt hash */
   credentials: Map<number, string>
+  /** user id → token version, when above 0; a password reset or a phone change raises it */
+  tokenVersions: Map<number, number>
   messages: MessageRecord[]
   notices: Notice[]
 }
@@ -112,10 +117,6 @@ export function findUser(db: Db, id: unknown): User | undefined {
 
 export function userByPhone(db: Db, phone: unknown): User | undefined {
   return db.users.find((u) => u.phone === String(phone ?? ''))
-}
-
-export function avatarUrl(userId: number): string {
-  return `/avatar/${userId}.svg`
 }
 
 /** Adds a work notification for a user and returns it. */
@@ -177,30 +178,15 @@ const people: SeedPerson[] = [
 ]
 
 function person(id: number, nickname: string, over: Partial<User> = {}): User {
-  const phone = `138000000${String(id).padStart(2, '0')}`
-  return {
-    id,
+  return userRecord(id, `138000000${String(id).padStart(2, '0')}`, nickname, {
     team_id: 1,
     team_status: 1,
-    nickname,
-    avatar: avatarUrl(id),
-    phone,
-    username: phone,
-    rank: 1,
-    group_id: 0,
-    status: 1,
-    work_status: 0,
     name: TEAM,
-    title: '',
-    content: '',
-    work_number: `QZ${String(id).padStart(4, '0')}`,
-    work_time_rule: '08:30-17:30',
     post_step: '3',
     post_money: '6000.00',
-    user_name: nickname,
     created_time: '2024-03-01 09:00:00',
     ...over,
-  }
+  })
 }
 
 function seedUsers(): User[] {
@@ -246,7 +232,8 @@ const seedMessageRows: SeedMessage[] = [
   [1, 3, 1, '', 1, 0, '张伟提交了值班汇报，请审核', '<p>值班汇报待您审核。</p>', 3],
   [1, 5, 1, '', 1, 0, '事故调查表待审核', '<p>一份事故调查表待您审核。</p>', 8],
   [1, 6, 0, '1', 0, 0, '奖扣事件待审批', '<p>一条奖扣事件待您审批。</p>', 12],
-  [3, 4, 2, '', 1, 0, '您有一条审批待处理', '<p>刘芳的报销申请待处理。</p>', 6],
+  // the post-leave application seeded with 刘芳 as copy recipient
+  [3, 7, 1, '1', 1, 0, '张伟的离岗申请抄送给您', '<p>张伟的离岗申请已抄送给您。</p>', 6],
 ]
 
 function seedMessages(firstId: number): MessageRecord[] {
@@ -267,6 +254,7 @@ export function createDb(settings: Pick<Settings, 'demoPassword'>): Db {
     departments: departments.map((d) => ({ ...d })),
     users,
     credentials: new Map(users.map((u) => [u.id, seedHash(u.phone, settings.demoPassword)])),
+    tokenVersions: new Map(),
     messages: [
       {
         id: 1, user_id: 1, flag: 9, examine_id: 0, examine_no: '', oa_type: 2, read: 0, status: 1,

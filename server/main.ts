@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
+import helmet from '@fastify/helmet'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import websocket from '@fastify/websocket'
@@ -15,7 +16,8 @@ import { registerMedia } from './media'
 import { loadControllers, registerOffice } from './office'
 import { registerProxy } from './proxy'
 import { registerRelay } from './relay'
-import { DEV_DEMO_PASSWORD, DEV_IM_SECRET, DEV_TOKEN_SECRET, loadSettings, type Settings } from './settings'
+import { DEV_DEMO_PASSWORD, loadSettings, startRefusal, type Settings } from './settings'
+import { badBodyHandler } from './body'
 
 export interface BuildOptions {
   logger?: boolean
@@ -33,7 +35,11 @@ export async function buildServer(settings: Settings = loadSettings(), opts: Bui
   const app = Fastify({
     logger: opts.logger ? { level: process.env.LOG_LEVEL || 'warn', redact: ['req.headers.token', 'req.headers.cookie'] } : false,
     bodyLimit: settings.uploadMaxBytes + 1024 * 1024,
+    // a hop count works too, though the types leave it out
+    trustProxy: settings.trustProxy as boolean | string,
   })
+  app.setErrorHandler(badBodyHandler)
+  await app.register(helmet, { contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(settings) }, strictTransportSecurity: false })
   const db = createDb(settings)
   app.decorate('db', db)
   app.decorate('settings', settings)
@@ -65,6 +71,32 @@ export async function buildServer(settings: Settings = loadSettings(), opts: Bui
   return app
 }
 
+/**
+ * The app's own origin, its WebSocket and the http(s) pages the web view frames;
+ * nobody else may frame the app.
+ */
+function cspDirectives(settings: Settings) {
+  const ownSockets = (req: { headers: Record<string, unknown> }) => {
+    const host = String(req.headers.host ?? '').replace(/[^\w.:[\]-]/g, '')
+    return host ? `ws://${host} wss://${host}` : "'self'"
+  }
+  return {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'"],
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    imgSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
+    mediaSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
+    fontSrc: ["'self'", 'data:'],
+    connectSrc: ["'self'", ownSockets as unknown as string, ...settings.cspConnect],
+    frameSrc: ['http:', 'https:'],
+    workerSrc: ["'self'", 'blob:'],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+    frameAncestors: ["'none'"],
+  }
+}
+
 function printStart(address: string, settings: Settings) {
   const lines = [
     `栖渚办公 stand-in back end at ${address}`,
@@ -74,14 +106,19 @@ function printStart(address: string, settings: Settings) {
     '  13800000002, 13800000003 (staff)',
     '  13800000008 (team application under review)   13800000009 (no team)',
   ]
-  if (settings.tokenSecret === DEV_TOKEN_SECRET || settings.imSecret === DEV_IM_SECRET) {
-    lines.push('warning: TOKEN_SECRET or IM_SECRET is not set; development secrets are in use')
+  if (!process.env.TOKEN_SECRET || !process.env.IM_SECRET) {
+    lines.push('TOKEN_SECRET or IM_SECRET is not set: random secrets were drawn, so sign-ins end when the server restarts')
   }
   console.log(lines.join('\n'))
 }
 
 async function start() {
   const settings = loadSettings()
+  const refused = startRefusal(settings)
+  if (refused) {
+    console.error(refused)
+    process.exit(1)
+  }
   const app = await buildServer(settings, { logger: true })
   const address = await app.listen({ port: settings.port, host: settings.host })
   printStart(address, settings)

@@ -1,12 +1,17 @@
 /** Pictures: generated avatars, the multipart picture upload and the stored files. */
+import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { fail, ok, type Envelope } from './action'
 import { findUser, nextId, type Db } from './db'
+import { BadBody } from './body'
+import { pictureAddress } from './lib'
 import type { Settings } from './settings'
-import { verifyToken } from './token'
+import { tokenUser } from './token'
 
 export interface StoredFile {
   id: number
+  /** the unguessable name it is served by */
+  name: string
   mimetype: string
   data: Buffer
   user_id: number
@@ -18,13 +23,6 @@ declare module './db' {
   }
 }
 
-const PICTURE_TYPES: Record<string, string> = {
-  'image/png': 'png',
-  'image/jpeg': 'jpg',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-}
-
 /** Recognises a picture by its first bytes, not by what the sender claims. */
 export function pictureType(data: Buffer): string | null {
   if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png'
@@ -34,14 +32,20 @@ export function pictureType(data: Buffer): string | null {
   return null
 }
 
-/** Keeps a picture; the answer's `imgurl` and `img_id` as the upload widget reads them. */
-export function storePicture(db: Db, userId: number, data: Buffer): Envelope {
+/** Bytes a user has stored. */
+export function storedBytes(db: Db, userId: number): number {
+  return (db.files ?? []).reduce((n, f) => (f.user_id === userId ? n + f.data.length : n), 0)
+}
+
+/** Keeps a picture under a fresh random name; the answer's `imgurl` and `img_id` as the upload widget reads them. */
+export function storePicture(db: Db, userId: number, data: Buffer, settings: Pick<Settings, 'uploadQuotaBytes'>): Envelope {
   const mimetype = pictureType(data)
   if (!mimetype) return fail('只能上传图片文件')
+  if (storedBytes(db, userId) + data.length > settings.uploadQuotaBytes) return fail('上传的图片已达上限，请联系管理员')
   const files = (db.files ??= [])
-  const id = nextId(files)
-  files.push({ id, mimetype, data, user_id: userId })
-  return ok({ img_id: id, imgurl: `/uploads/${id}.${PICTURE_TYPES[mimetype]}` }, '上传成功')
+  const file: StoredFile = { id: nextId(files), name: randomBytes(16).toString('base64url'), mimetype, data, user_id: userId }
+  files.push(file)
+  return ok({ img_id: file.id, imgurl: pictureAddress(file) }, '上传成功')
 }
 
 function escapeXml(text: string): string {
@@ -74,8 +78,9 @@ export function registerMedia(app: FastifyInstance, db: Db, settings: Settings, 
   })
 
   app.get<{ Params: { name: string } }>('/uploads/:name', async (req, reply) => {
-    const file = db.files.find((f) => f.id === Number(req.params.name.split('.')[0]))
-    if (!file) return reply.code(404).type('text/plain').send('not found')
+    const m = /^([\w-]{22})\.\w+$/.exec(req.params.name)
+    const file = m ? db.files.find((f) => f.name === m[1]) : undefined
+    if (!file || pictureAddress(file) !== `/uploads/${req.params.name}`) return reply.code(404).type('text/plain').send('not found')
     reply.header('content-type', file.mimetype).header('x-content-type-options', 'nosniff')
     return file.data
   })
@@ -83,7 +88,7 @@ export function registerMedia(app: FastifyInstance, db: Db, settings: Settings, 
   if (!withUpload) return
   // the picture grid's upload: multipart, file field "imgurl", header `token`
   app.post('/api/home/doupload', async (req) => {
-    const user = findUser(db, verifyToken(req.headers.token, settings))
+    const user = tokenUser(db, settings, req.headers.token)
     if (!user) return fail('请先登录', 203)
     if (!req.isMultipart()) return fail('请选择图片')
     try {
@@ -95,12 +100,13 @@ export function registerMedia(app: FastifyInstance, db: Db, settings: Settings, 
           continue
         }
         const data = await part.toBuffer()
-        return storePicture(db, user.id, data)
+        return storePicture(db, user.id, data, settings)
       }
     } catch (e) {
       if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return fail(tooLarge(settings))
       if ((e as { code?: string }).code === 'FST_FILES_LIMIT') return fail('一次只能上传一张图片')
-      throw e
+      // a broken multipart body
+      throw new BadBody()
     }
     return fail('请选择图片')
   })
@@ -117,13 +123,13 @@ export function registerMedia(app: FastifyInstance, db: Db, settings: Settings, 
       },
     },
     async (req) => {
-      const user = findUser(db, verifyToken(req.headers.token, settings))
+      const user = tokenUser(db, settings, req.headers.token)
       if (!user) return fail('请先登录', 203)
       const field = (req.body as Record<string, unknown> | undefined)?.imgurl
       const data = typeof field === 'string' ? decodeDataUrl(field) : null
       if (!data) return fail('请选择图片')
       if (data.length > settings.uploadMaxBytes) return fail(tooLarge(settings))
-      return storePicture(db, user.id, data)
+      return storePicture(db, user.id, data, settings)
     },
   )
 }

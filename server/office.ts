@@ -7,10 +7,11 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { join } from 'node:path'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { fail, type Action, type AuthedCtx, type ControllerModule, type Ctx, type Envelope, type UploadedFile } from './action'
-import { findUser, type Db } from './db'
+import type { Db } from './db'
+import { BadBody, mergeFields } from './body'
 import { tooLarge } from './media'
 import type { Settings } from './settings'
-import { verifyToken } from './token'
+import { tokenUser } from './token'
 
 const API_DIR = fileURLToPath(new URL('./api/', import.meta.url))
 
@@ -55,28 +56,23 @@ function mergeControllers(name: string, list: Array<{ file: string; mod: Control
   return { actions, seed: (db) => seeds.forEach((seed) => seed(db)) }
 }
 
-function text(v: unknown): string {
-  if (v === undefined || v === null) return ''
-  if (Array.isArray(v)) return v.map(text).join(',')
-  return typeof v === 'object' ? JSON.stringify(v) : String(v)
-}
-
-function merge(into: Record<string, string>, source: unknown) {
-  if (!source || typeof source !== 'object') return
-  for (const [k, v] of Object.entries(source)) Object.defineProperty(into, k, { value: text(v), enumerable: true, writable: true, configurable: true })
-}
-
 async function readFields(req: FastifyRequest, settings: Settings): Promise<{ fields: Record<string, string>; files: UploadedFile[] }> {
   const fields: Record<string, string> = {}
   const files: UploadedFile[] = []
-  merge(fields, req.query)
-  if (req.isMultipart()) {
+  mergeFields(fields, req.query)
+  if (!req.isMultipart()) {
+    mergeFields(fields, req.body)
+    return { fields, files }
+  }
+  try {
     for await (const part of req.parts({ limits: { fileSize: settings.uploadMaxBytes } })) {
       if (part.type === 'file') files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() })
-      else merge(fields, { [part.fieldname]: part.value })
+      else mergeFields(fields, { [part.fieldname]: part.value })
     }
-  } else {
-    merge(fields, req.body)
+  } catch (e) {
+    if (e instanceof BadBody || (e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw e
+    // a broken multipart body, or one over the field limits
+    throw new BadBody()
   }
   return { fields, files }
 }
@@ -98,13 +94,14 @@ export function registerOffice(app: FastifyInstance, controllers: Controllers, d
     const action = mod && find(mod.actions, req.params.action ?? 'index')
     if (!action) return NOT_FOUND
     const { auth, handler } = typeof action === 'function' ? { auth: true, handler: action } : action
-    const user = findUser(db, verifyToken(req.headers.token, settings)) ?? null
+    const user = tokenUser(db, settings, req.headers.token) ?? null
     if (auth !== false && !user) return SIGN_IN_FIRST
     let input
     try {
       input = await readFields(req, settings)
     } catch (e) {
       if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return fail(tooLarge(settings))
+      if (e instanceof BadBody) return reply.code(400).send(fail(e.reason))
       throw e
     }
     const ctx: Ctx = { ...input, user, db, settings, req, reply }

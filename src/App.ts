@@ -13,7 +13,9 @@ import { createImClient, imEvents, imTypes, installImClient, IM_UPLOAD_PLUGIN, t
 import routeLinks from 'virtual:route-links'
 import { defaultWindow, pageLoaders, routes, tabBarStyle, tabs } from '@/routes'
 import { SDKAppID as configuredAppId, imUrl, monitorProjectId, monitorUrl } from '@/common/config'
-import { isOk, request } from '@/common/request'
+import { isOk, call, setSignOutHandler } from '@/common/request'
+import { imClient, setImClient } from '@/common/im'
+import { team } from '@/api/team'
 import { useStore, type PickedDefault } from '@/store'
 
 export interface LaunchOptions {
@@ -55,16 +57,22 @@ export function initSize(info: SystemInfo) {
 
 /** Asks the team status and routes by it: 1 stays, 2 the pending application, else create-or-join. */
 export async function getStatus(r: Router) {
-  try {
-    const res = await request<{ status: number | string }>('/api/team/status', {}, 'GET', { cache: 0 })
-    if (!isOk(res?.code)) return
-    const status = Number(res.data?.status)
-    if (status === 1) return
-    const target = status === 2 ? 'pages/create/apply' : 'pages/create/index'
-    setTimeout(() => r.replace(target, { queue: true }).catch((e) => console.error('[App] status redirect failed', e)), STATUS_REDIRECT_MS)
-  } catch (e) {
-    console.warn('[App] team status not loaded', e)
-  }
+  const res = await call(team.status, undefined, { cache: 0 })
+  if (!isOk(res.code)) return
+  const status = Number(res.data?.status)
+  if (status === 1) return
+  const target = status === 2 ? 'pages/create/apply' : 'pages/create/index'
+  setTimeout(() => r.replace(target, { queue: true }).catch((e) => console.error('[App] status redirect failed', e)), STATUS_REDIRECT_MS)
+}
+
+/** A sign-out answer: the store forgets the user, the chat signs out, the app restarts at the login page. */
+export function signOut(r: Router) {
+  useStore().logout()
+  // the next person on this phone must not stay in this user's chat
+  imClient()
+    ?.signOut()
+    .catch(() => {})
+  r.relaunch('pages/auth/login').catch((e) => console.error('[App] restart at the login page failed', e))
 }
 
 /** Restores the sign-in and the remembered defaults from storage. */
@@ -91,8 +99,7 @@ function initChat(r: Router, factory: LaunchOptions['imFactory']) {
   const SDKAppID = configuredAppId
   monitorClient?.report({ name: 'onLaunch', ext1: 'onLaunch-success', ext2: INTEGRATION_TAG, ext3: String(SDKAppID) })
   setStorageSync(imKitFlagKey(SDKAppID), true)
-  const imClient = (factory ?? createImClient)({ SDKAppID, url: imUrl || undefined })
-  installImClient(imClient)
+  const client = (factory ?? createImClient)({ SDKAppID, url: imUrl || undefined })
   // the chat's pictures go to the office back end's upload address (loaded with the first upload);
   // the message carries the address it answered
   const uploader: ImUploadPlugin = {
@@ -101,12 +108,15 @@ function initChat(r: Router, factory: LaunchOptions['imFactory']) {
       return { url: answer.imgurl }
     },
   }
-  imClient.registerPlugin(IM_UPLOAD_PLUGIN, uploader)
-  Object.assign(globalData, { SDKAppID, imClient, imTypes, imEvents, TIM: { types: imTypes, EVENT: imEvents, VERSION: '1.0.0' } })
-  imClient.on(imEvents.IM_READY, () => emitAppEvent('isSDKReady', { isSDKReady: true }))
-  imClient.on(imEvents.IM_KICKED_OUT, () => onKickedOut(r))
+  client.registerPlugin(IM_UPLOAD_PLUGIN, uploader)
+  setImClient(client)
+  // the chat views speak to it too
+  installImClient(client)
+  Object.assign(globalData, { SDKAppID, imClient: client, imTypes, imEvents, TIM: { types: imTypes, EVENT: imEvents, VERSION: '1.0.0' } })
+  client.on(imEvents.IM_READY, () => emitAppEvent('isSDKReady', { isSDKReady: true }))
+  client.on(imEvents.IM_KICKED_OUT, () => onKickedOut(r))
   for (const ev of [imEvents.IM_NOT_READY, imEvents.IM_ERROR, imEvents.IM_NET_STATE_CHANGE, imEvents.IM_RELOAD]) {
-    imClient.on(ev, () => {})
+    client.on(ev, () => {})
   }
 }
 
@@ -135,6 +145,7 @@ export async function launch(opts: LaunchOptions): Promise<{ app: VueApp; router
     onChunkError: opts.onChunkError,
   })
   installRouter(r)
+  setSignOutHandler(() => signOut(r))
   const app = createApp(AppShell, { defaultWindow, tabBarStyle })
   app.use(createPinia())
 

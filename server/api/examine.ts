@@ -10,21 +10,19 @@
  * place in the chain.
  */
 import { fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
-import { findUser, nextId, notify, timeText, type Db, type User } from '../db'
-import { postLeaveInbox } from './leave'
+import { actedOn, approvalChain, currentApprover, defaultApprovers, homeChains, isPending, type ChainStatus, type ChainStep } from '../chain'
+import { findUser, nextId, timeText, type Db, type User } from '../db'
+import { nickname, personOf, pictureUrl, readPictures, teamMate } from '../lib'
+
+export { RIGHTS_REFUSED } from '../chain'
 
 /** 1 pending, 2 agreed, 3 refused, 4 pending with a superior it was forwarded to */
-export type ExamineStatus = 1 | 2 | 3 | 4
+export type ExamineStatus = ChainStatus
 
 /** ProcessStep types: 0 applied, 1 agreed, 2 refused, 3 forwarded */
-export type StepType = 0 | 1 | 2 | 3
+export type StepType = ChainStep['type']
 
-export interface ExamineStep {
-  user_id: number
-  type: StepType
-  content: string
-  created_time: string
-}
+export type ExamineStep = ChainStep
 
 export interface Examine {
   id: number
@@ -126,15 +124,8 @@ function readKind(value: string): { process_type: 1 | 2 | 3; leave_type: number 
 const DAY_MS = 24 * 3600 * 1000
 /** a manager approves applications of up to this span himself */
 const MANAGER_SPAN_MS = 2 * DAY_MS
-export const RIGHTS_REFUSED = '您的权限不足，需提交上级领导审批'
 export const FORWARD_TEXT_MAX = 200
-
-function teamMate(db: Db, me: User, id: unknown): User | undefined {
-  const text = String(id ?? '').trim()
-  if (!/^\d{1,9}$/.test(text)) return undefined
-  const u = findUser(db, text)
-  return u && u.team_id === me.team_id && u.team_status === 1 ? u : undefined
-}
+const CONTENT_MAX = 500
 
 /** "YYYY-MM-DD HH:mm[:ss]" read as local time, or null. */
 function readTime(text: string): Date | null {
@@ -161,73 +152,22 @@ export function rightsSuffice(approver: User, e: Examine): boolean {
   return rank === 2 && span(e) <= MANAGER_SPAN_MS
 }
 
-function isPending(e: Examine): boolean {
-  return e.status === 1 || e.status === 4
-}
+export const examineChain = approvalChain<Examine>({
+  table: (db) => db.examines,
+  flag: 11,
+  link: (e) => ({ examine_id: e.id, examine_no: e.examine_no, oa_type: 1 }),
+  name: kindName,
+  readers: (e) => (e.cc_user_id ? [e.cc_user_id] : []),
+  rights: rightsSuffice,
+  outcomeText: (e) => `审批编号 ${e.examine_no}`,
+  texts: { missing: '审批不存在', unreadable: '审批不存在或您无权查看', reason: '请输入你的批准/驳回理由' },
+  homeType: (e) => e.process_type,
+})
 
-function currentApprover(e: Examine): number | undefined {
-  return isPending(e) ? e.approvers[e.current] : undefined
-}
-
-/** Someone the record has reached: a past or the current approver, or a superior it was forwarded to. */
-function hasReached(e: Examine, userId: number): boolean {
-  const reachedUpTo = isPending(e) ? e.current : e.approvers.length - 1
-  return e.approvers.slice(0, reachedUpTo + 1).includes(userId) || e.forwarded_to.includes(userId) || actedOn(e, userId)
-}
-
-function actedOn(e: Examine, userId: number): boolean {
-  return e.process.some((s) => s.user_id === userId && s.type !== 0)
-}
-
-function mayRead(e: Examine, userId: number): boolean {
-  return e.user_id === userId || e.cc_user_id === userId || e.approvers.includes(userId) || e.forwarded_to.includes(userId)
-}
-
-function findExamine(db: Db, id: unknown): Examine | undefined {
-  const text = String(id ?? '').trim()
-  return /^\d{1,9}$/.test(text) ? db.examines.find((e) => e.id === Number(text)) : undefined
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
-
-function nickname(db: Db, id: number): string {
-  return findUser(db, id)?.nickname ?? ''
-}
-
-function notifyApprover(db: Db, e: Examine, userId: number, note: string) {
-  const applicant = nickname(db, e.user_id)
-  notify(db, userId, {
-    flag: 11,
-    examine_id: e.id,
-    examine_no: e.examine_no,
-    oa_type: 1,
-    title: `${applicant}的${kindName(e)}申请待您审批`,
-    content: escapeHtml(note),
-  })
-}
-
-function notifyApplicant(db: Db, e: Examine) {
-  const agreed = e.status === 2
-  notify(db, e.user_id, {
-    flag: 11,
-    examine_id: e.id,
-    examine_no: e.examine_no,
-    oa_type: 1,
-    title: `您的${kindName(e)}申请${agreed ? '已通过' : '已被驳回'}`,
-    content: escapeHtml(`审批编号 ${e.examine_no}`),
-  })
-}
-
-/** The decider's notification about this record is drawn as handled. */
-function markHandled(db: Db, e: Examine, userId: number) {
-  for (const m of db.messages) if (m.user_id === userId && m.flag === 11 && m.examine_id === e.id) m.status = 3
-}
-
-/** A row of the lists. */
+/** A row of the lists; a missed clock-in answers its count (one) and the missed time. */
 function listRow(db: Db, e: Examine) {
   const applicant = findUser(db, e.user_id)
+  const missed = e.process_type === 2
   return {
     id: e.id,
     examine_no: e.examine_no,
@@ -236,9 +176,9 @@ function listRow(db: Db, e: Examine) {
     // the kind of application, shown in the row's title
     name: kindName(e),
     process_type: e.process_type,
-    start_time: e.start_time,
-    end_time: e.end_time,
-    duration: e.duration,
+    start_time: missed && e.bu_time ? e.bu_time : e.start_time,
+    end_time: missed && e.bu_time ? e.bu_time : e.end_time,
+    duration: missed ? '1' : e.duration,
     status: e.status,
     created_time: e.created_time,
   }
@@ -254,20 +194,9 @@ function type() {
   return ok(TYPES.map((t) => ({ id: t.id, name: t.name, logo: logo(t), child: t.child.map((c) => ({ ...c })) })))
 }
 
-/** The approvers of a type's default chain: the applicant's managers, or above a manager the superiors. */
-export function defaultApprovers(db: Db, me: User): User[] {
-  const mates = db.users.filter((u) => u.team_id === me.team_id && u.team_status === 1 && u.id !== me.id)
-  const wanted = Number(me.rank) >= 2 ? 3 : 2
-  return mates.filter((u) => Number(u.rank) === wanted)
-}
-
-export function chainPerson(u: User) {
-  return { id: u.id, nickname: u.nickname, avatar: u.avatar }
-}
-
 function get_process({ db, user, fields }: AuthedCtx) {
   if (!['1', '2', '3'].includes(String(fields.flag ?? '').trim())) return ok([])
-  const list = defaultApprovers(db, user).map(chainPerson)
+  const list = defaultApprovers(db, user).map(personOf)
   return ok([{ shen_ids: list.map((p) => p.id).join(','), list }])
 }
 
@@ -301,8 +230,10 @@ function add({ db, user, fields }: AuthedCtx): Envelope {
   }
   const content = f('content')
   if (content === '') return fail('请输入事由')
+  if (content.length > CONTENT_MAX) return fail(`事由不能超过${CONTENT_MAX}字`)
   const replace = process_type === 1 ? f('replace') : ''
   if (process_type === 1 && replace === '') return fail('请输入替岗备注')
+  if (replace.length > CONTENT_MAX) return fail(`替岗备注不能超过${CONTENT_MAX}字`)
 
   let repair_daily_id = 0
   let bu_time = ''
@@ -316,17 +247,8 @@ function add({ db, user, fields }: AuthedCtx): Envelope {
     end_time = end_time || start_time
   }
 
-  const ids = f('shen_ids').split(',').map((s) => s.trim()).filter(Boolean)
-  if (!ids.length) return fail('请选择审批人')
-  const approvers: number[] = []
-  for (const id of ids) {
-    const u = teamMate(db, user, id)
-    if (!u) return fail('审批人不存在')
-    if (u.id === user.id) return fail('审批人不能是自己')
-    if (approvers.includes(u.id)) return fail('审批人不能重复')
-    approvers.push(u.id)
-  }
-  if (approvers.length > 10) return fail('审批人不能超过10人')
+  const approvers = examineChain.readApprovers(db, user, f('shen_ids'))
+  if (typeof approvers === 'string') return fail(approvers)
 
   let replace_user_id = 0
   if (process_type === 1) {
@@ -340,12 +262,8 @@ function add({ db, user, fields }: AuthedCtx): Envelope {
     if (!cc) return fail('抄送人不存在')
     cc_user_id = cc.id
   }
-  const image: number[] = []
-  for (const id of f('image').split(',').map((s) => s.trim()).filter(Boolean)) {
-    const file = db.files?.find((x) => String(x.id) === id && x.user_id === user.id)
-    if (!file) return fail('图片不存在，请重新上传')
-    image.push(file.id)
-  }
+  const image = readPictures(db, user, f('image'))
+  if (typeof image === 'string') return fail(image)
 
   const now = timeText()
   const id = nextId(db.examines)
@@ -373,20 +291,13 @@ function add({ db, user, fields }: AuthedCtx): Envelope {
     created_time: now,
   }
   db.examines.push(e)
-  notifyApprover(db, e, approvers[0], `${user.nickname}提交了${kindName(e)}申请，请您审批`)
+  examineChain.start(db, e, user)
   return ok({ id: e.id, examine_no: e.examine_no }, '提交成功')
 }
 
-/** The status as this viewer's detail reads it: 1 or 4 only for the approver whose turn it is. */
-function statusFor(e: Examine, userId: number): number {
-  if (!isPending(e)) return e.status
-  if (currentApprover(e) !== userId) return 0
-  return e.status
-}
-
 function detail({ db, user, fields }: AuthedCtx) {
-  const e = findExamine(db, fields.id)
-  if (!e || !mayRead(e, user.id)) return fail('审批不存在或您无权查看')
+  const e = examineChain.readable(db, user, fields.id)
+  if (!e) return fail(examineChain.texts.unreadable)
   const applicant = findUser(db, e.user_id)
   const department = db.departments.find((d) => d.id === applicant?.group_id)
   return ok({
@@ -397,15 +308,12 @@ function detail({ db, user, fields }: AuthedCtx) {
     content: e.content,
     replace: e.replace,
     bu_time: e.bu_time,
-    status: statusFor(e, user.id),
+    status: examineChain.statusFor(e, user.id),
     template: '',
     all_shen: e.approvers.map((id) => nickname(db, id)).join(','),
     allcc: e.cc_user_id ? nickname(db, e.cc_user_id) : '',
     replace_user_id: e.replace_user_id ? nickname(db, e.replace_user_id) : '',
-    images: e.image.map((id) => {
-      const f = db.files?.find((x) => x.id === id)
-      return f ? `/uploads/${id}.${f.mimetype.split('/')[1].replace('jpeg', 'jpg')}` : ''
-    }).filter(Boolean),
+    images: e.image.map((id) => pictureUrl(db, id)).filter(Boolean),
     process: e.process.map((s) => {
       const u = findUser(db, s.user_id)
       return { nickname: u?.nickname ?? '', avatar: u?.avatar ?? '', type: s.type, content: s.content, created_time: s.created_time }
@@ -413,71 +321,12 @@ function detail({ db, user, fields }: AuthedCtx) {
   })
 }
 
-/** Why this user may not act on the record now, or null when they may. */
-function refusal(e: Examine | undefined, user: User): string | null {
-  if (!e) return '审批不存在'
-  if (!isPending(e)) return '该申请已审批完成，不能重复审批'
-  if (currentApprover(e) === user.id) return null
-  if (actedOn(e, user.id)) return '您已审批过该申请'
-  return '您不是该申请当前的审批人'
-}
-
 function save({ db, user, fields }: AuthedCtx): Envelope {
-  const e = findExamine(db, fields.id)
-  const refused = refusal(e, user)
-  if (refused) return fail(refused)
-  const record = e!
-  const type = String(fields.type ?? '').trim()
-  if (type !== '1' && type !== '2') return fail('请选择批准或驳回')
-  const content = String(fields.content ?? '')
-  if (content === '') return fail('请输入你的批准/驳回理由')
-  if (type === '1' && !rightsSuffice(user, record)) return { code: 203, msg: RIGHTS_REFUSED, data: null }
-
-  const now = timeText()
-  record.process.push({ user_id: user.id, type: type === '1' ? 1 : 2, content, created_time: now })
-  markHandled(db, record, user.id)
-  if (type === '2') {
-    record.status = 3
-    notifyApplicant(db, record)
-    return ok(null, '已驳回')
-  }
-  if (record.current + 1 < record.approvers.length) {
-    record.current += 1
-    record.status = 1
-    notifyApprover(db, record, record.approvers[record.current], `${user.nickname}已同意，请您审批`)
-    return ok(null, '审批成功')
-  }
-  record.status = 2
-  notifyApplicant(db, record)
-  return ok(null, '审批成功')
+  return examineChain.decide(db, user, fields)
 }
 
 function forward({ db, user, fields }: AuthedCtx): Envelope {
-  const e = findExamine(db, fields.id)
-  const refused = refusal(e, user)
-  if (refused) return fail(refused)
-  const record = e!
-  const to = teamMate(db, user, fields.to_user_id)
-  if (!to) return fail('请选择转交的上级领导')
-  if (to.id === user.id || to.id === record.user_id) return fail('不能转交给自己或申请人')
-  if (Number(to.rank) <= Number(user.rank)) return fail('请选择您的上级领导')
-  const content = String(fields.content ?? '').slice(0, FORWARD_TEXT_MAX)
-
-  // the superior takes this approver's place; a later turn of theirs would be a second decision
-  const later = record.approvers.indexOf(to.id, record.current + 1)
-  if (later >= 0) record.approvers.splice(later, 1)
-  record.approvers[record.current] = to.id
-  record.forwarded_to.push(to.id)
-  record.status = 4
-  record.process.push({ user_id: user.id, type: 3, content, created_time: timeText() })
-  markHandled(db, record, user.id)
-  notifyApprover(db, record, to.id, `${user.nickname}：${content || '移交您审批'}`)
-  return ok(null, '转交成功')
-}
-
-/** The applications that have reached me as approver. */
-function received(db: Db, me: User): Examine[] {
-  return db.examines.filter((e) => e.user_id !== me.id && hasReached(e, me.id))
+  return examineChain.forward(db, user, fields, FORWARD_TEXT_MAX)
 }
 
 function team_lists({ db, user, fields }: AuthedCtx) {
@@ -491,7 +340,7 @@ function team_lists({ db, user, fields }: AuthedCtx) {
     if (status === '3') rows = db.examines.filter((e) => e.cc_user_id === user.id)
     else if (status === '1') rows = db.examines.filter((e) => currentApprover(e) === user.id)
     else if (status === '2') rows = db.examines.filter((e) => actedOn(e, user.id) && e.user_id !== user.id)
-    else rows = received(db, user)
+    else rows = examineChain.reachedBy(db, user.id)
     if (kind !== '') rows = rows.filter((e) => String(e.process_type) === kind)
   }
   const month = String(fields.time ?? '').trim()
@@ -513,29 +362,23 @@ function lists({ db, user, fields }: AuthedCtx) {
   return ok(pageOf(rows.sort(newestFirst).map((e) => listRow(db, e)), fields))
 }
 
-/** The home's counters: generic approvals and post-leave applications together. */
+type HomeChain = ReturnType<typeof homeChains>[number]['chain']
+
+/** The home's counters, over every business counted on the approvals home. */
 function home({ db, user }: AuthedCtx) {
-  const leave = postLeaveInbox(db, user)
+  const count = (pick: (c: HomeChain) => unknown[]) => homeChains().reduce((n, h) => n + pick(h.chain).length, 0)
   return ok({
-    release: db.examines.filter((e) => e.user_id === user.id).length + leave.release,
-    forward: db.examines.filter((e) => e.forwarded_to.includes(user.id) && currentApprover(e) === user.id).length,
-    receive: received(db, user).length + leave.receive,
-    success: db.examines.filter((e) => actedOn(e, user.id) && e.user_id !== user.id).length + leave.success,
+    release: count((c) => c.appliedBy(db, user.id)),
+    forward: count((c) => c.waitingFor(db, user.id).filter((r) => (r.forwarded_to ?? []).includes(user.id))),
+    receive: count((c) => c.reachedBy(db, user.id)),
+    success: count((c) => c.decidedBy(db, user.id)),
   })
 }
 
-/** Pending applications waiting for me, per type, in the order of the type list. */
+/** Records waiting for my decision, per type of the home, in the order of the type list. */
 function get_notread({ db, user }: AuthedCtx) {
-  const waiting = db.examines.filter((e) => currentApprover(e) === user.id)
-  const leave = postLeaveInbox(db, user).notread
-  return ok(
-    TYPES.map((t) => ({
-      process_type: t.id,
-      count:
-        waiting.filter((e) => e.process_type === t.id).length +
-        (leave.find((l) => l.process_type === t.id)?.count ?? 0),
-    })),
-  )
+  const waiting = homeChains().flatMap((h) => h.chain.waitingFor(db, user.id).map(h.homeType))
+  return ok(TYPES.map((t) => ({ process_type: t.id, count: waiting.filter((id) => id === t.id).length })))
 }
 
 export const actions: ControllerModule['actions'] = {

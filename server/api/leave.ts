@@ -8,19 +8,18 @@
  * work notification of flag 7 whose `examine_no` is the record's id.
  */
 import { fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
-import { findUser, nextId, notify, timeText, type Db, type User } from '../db'
+import { approvalChain, REASON_MAX, type ChainStep } from '../chain'
+import { findUser, nextId, timeText, type Db, type User } from '../db'
+import { idList, nickname, pictureUrl, readPictures, teamMate } from '../lib'
+
+export { REASON_MAX } from '../chain'
 
 export type PostLeaveKind = 1 | 2 | 3
 /** 1 pending, 2 agreed, 3 refused */
 export type PostLeaveStatus = 1 | 2 | 3
 
-export interface PostLeaveStep {
-  user_id: number
-  /** 1 agreed, 2 refused */
-  type: 1 | 2
-  content: string
-  created_time: string
-}
+/** type 1 agreed, 2 refused */
+export type PostLeaveStep = ChainStep
 
 export interface PostLeave {
   id: number
@@ -64,9 +63,7 @@ const KINDS: Record<PostLeaveKind, KindInfo> = {
   3: { name: '超时', examineType: 24, substitute: '' },
 }
 
-const MAX_APPROVERS = 10
 const MAX_PICTURES = 9
-export const REASON_MAX = 500
 
 // ---- helpers ------------------------------------------------------------
 
@@ -87,71 +84,15 @@ function readKind(value: unknown): PostLeaveKind | null {
   return v === '1' || v === '2' || v === '3' ? (Number(v) as PostLeaveKind) : null
 }
 
-function readId(value: unknown): number | null {
-  const text = String(value ?? '').trim()
-  return /^\d{1,9}$/.test(text) ? Number(text) : null
-}
-
-function teamMate(db: Db, me: User, id: unknown): User | undefined {
-  const n = readId(id)
-  if (n === null) return undefined
-  const u = findUser(db, n)
-  return u && u.team_id === me.team_id && u.team_status === 1 ? u : undefined
-}
-
-function idList(value: unknown): string[] {
-  return String(value ?? '')
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean)
-}
-
-function findLeave(db: Db, id: unknown): PostLeave | undefined {
-  const n = readId(id)
-  return n === null ? undefined : db.leaves.find((l) => l.id === n)
-}
-
-function nickname(db: Db, id: number): string {
-  return findUser(db, id)?.nickname ?? ''
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
-
-const isPending = (l: PostLeave) => l.status === 1
-const currentApprover = (l: PostLeave) => (isPending(l) ? l.approvers[l.current] : undefined)
-const actedOn = (l: PostLeave, userId: number) => l.process.some((s) => s.user_id === userId)
-
-/** an approver the record has reached: a past one, or the one whose turn it is */
-function hasReached(l: PostLeave, userId: number): boolean {
-  const upTo = isPending(l) ? l.current : l.approvers.length - 1
-  return l.approvers.slice(0, upTo + 1).includes(userId) || actedOn(l, userId)
-}
-
-function mayRead(l: PostLeave, userId: number): boolean {
-  return l.user_id === userId || l.approvers.includes(userId) || l.cc.includes(userId) || l.replace_user_id === userId
-}
-
-/** the status as this viewer reads it: 1 only for the approver whose turn it is */
-function statusFor(l: PostLeave, userId: number): number {
-  if (!isPending(l)) return l.status
-  return currentApprover(l) === userId ? 1 : 0
-}
-
-function note(db: Db, l: PostLeave, userId: number, title: string, content: string) {
-  notify(db, userId, { flag: 7, examine_id: l.id, examine_no: String(l.id), oa_type: 1, title, content: escapeHtml(content) })
-}
-
-/** the decider's notification about this record is drawn as handled */
-function markHandled(db: Db, l: PostLeave, userId: number) {
-  for (const m of db.messages) if (m.user_id === userId && m.flag === 7 && m.examine_no === String(l.id)) m.status = 3
-}
-
-function pictureUrl(db: Db, id: number): string {
-  const f = db.files?.find((x) => x.id === id)
-  return f ? `/uploads/${id}.${f.mimetype.split('/')[1].replace('jpeg', 'jpg')}` : ''
-}
+export const leaveChain = approvalChain<PostLeave>({
+  table: (db) => db.leaves,
+  flag: 7,
+  // the notification opens the record by its examine_no
+  link: (l) => ({ examine_id: l.id, examine_no: String(l.id), oa_type: 1 }),
+  name: (l) => KINDS[l.type].name,
+  readers: (l) => [...l.cc, l.replace_user_id],
+  homeType: (l) => KINDS[l.type].examineType,
+})
 
 function newestFirst(a: PostLeave, b: PostLeave) {
   return b.created_time.localeCompare(a.created_time) || b.id - a.id
@@ -176,17 +117,8 @@ function create_leave({ db, user, fields }: AuthedCtx): Envelope {
   const content = f('content')
   if (content.length > REASON_MAX) return fail(`请假事由不能超过${REASON_MAX}字`)
 
-  const approvers: number[] = []
-  const approverIds = idList(f('shen_ids'))
-  if (!approverIds.length) return fail('请选择审批人')
-  for (const id of approverIds) {
-    const u = teamMate(db, user, id)
-    if (!u) return fail('审批人不存在')
-    if (u.id === user.id) return fail('审批人不能是自己')
-    if (approvers.includes(u.id)) return fail('审批人不能重复')
-    approvers.push(u.id)
-  }
-  if (approvers.length > MAX_APPROVERS) return fail(`审批人不能超过${MAX_APPROVERS}人`)
+  const approvers = leaveChain.readApprovers(db, user, f('shen_ids'))
+  if (typeof approvers === 'string') return fail(approvers)
 
   const cc: number[] = []
   const ccIds = idList(f('cc_user_id'))
@@ -207,13 +139,8 @@ function create_leave({ db, user, fields }: AuthedCtx): Envelope {
     return fail(`请选择${kind.substitute}`)
   }
 
-  const images: number[] = []
-  for (const id of idList(f('images'))) {
-    const file = db.files?.find((x) => String(x.id) === id && x.user_id === user.id)
-    if (!file) return fail('图片不存在，请重新上传')
-    if (!images.includes(file.id)) images.push(file.id)
-  }
-  if (images.length > MAX_PICTURES) return fail(`图片不能超过${MAX_PICTURES}张`)
+  const images = readPictures(db, user, f('images'), MAX_PICTURES)
+  if (typeof images === 'string') return fail(images)
 
   const l: PostLeave = {
     id: nextId(db.leaves),
@@ -233,14 +160,14 @@ function create_leave({ db, user, fields }: AuthedCtx): Envelope {
     created_time: timeText(),
   }
   db.leaves.push(l)
-  note(db, l, approvers[0], `${user.nickname}的${kind.name}申请待您审批`, `${user.nickname}提交了${kind.name}申请，请您审批`)
-  for (const id of cc) note(db, l, id, `${user.nickname}的${kind.name}申请抄送给您`, `${l.start_time} 至 ${l.end_time}，共${hours}小时`)
+  leaveChain.start(db, l, user)
+  for (const id of cc) leaveChain.notify(db, l, id, `${user.nickname}的${kind.name}申请抄送给您`, `${l.start_time} 至 ${l.end_time}，共${hours}小时`)
   return ok({ id: l.id }, '提交成功')
 }
 
 function detail({ db, user, fields }: AuthedCtx): Envelope {
-  const l = findLeave(db, fields.id)
-  if (!l || !mayRead(l, user.id)) return fail('申请不存在或您无权查看')
+  const l = leaveChain.readable(db, user, fields.id)
+  if (!l) return fail(leaveChain.texts.unreadable)
   const applicant = findUser(db, l.user_id)
   return ok({
     id: l.id,
@@ -260,53 +187,19 @@ function detail({ db, user, fields }: AuthedCtx): Envelope {
       const u = findUser(db, s.user_id)
       return { nickname: u?.nickname ?? '', avatar: u?.avatar ?? '', type: s.type, content: s.content, created_time: s.created_time }
     }),
-    status: statusFor(l, user.id),
+    status: leaveChain.statusFor(l, user.id),
     created_time: l.created_time,
   })
 }
 
-function refusal(l: PostLeave | undefined, user: User): string | null {
-  if (!l) return '申请不存在'
-  if (!isPending(l)) return '该申请已审批完成，不能重复审批'
-  if (currentApprover(l) === user.id) return null
-  if (actedOn(l, user.id)) return '您已审批过该申请'
-  return '您不是该申请当前的审批人'
-}
-
 function do_shenhe({ db, user, fields }: AuthedCtx): Envelope {
-  const l = findLeave(db, fields.id)
-  const refused = refusal(l, user)
-  if (refused) return fail(refused)
-  const record = l!
-  const type = String(fields.type ?? '').trim()
-  if (type !== '1' && type !== '2') return fail('请选择批准或驳回')
-  const content = String(fields.content ?? '')
-  if (content === '') return fail('请输入驳回或者批准理由')
-  if (content.length > REASON_MAX) return fail(`审批意见不能超过${REASON_MAX}字`)
-
-  const kind = KINDS[record.type]
-  record.process.push({ user_id: user.id, type: type === '1' ? 1 : 2, content, created_time: timeText() })
-  markHandled(db, record, user.id)
-  if (type === '2') {
-    record.status = 3
-    note(db, record, record.user_id, `您的${kind.name}申请已被驳回`, `${user.nickname}：${content}`)
-    return ok(null, '已驳回')
-  }
-  if (record.current + 1 < record.approvers.length) {
-    record.current += 1
-    const next = record.approvers[record.current]
-    note(db, record, next, `${nickname(db, record.user_id)}的${kind.name}申请待您审批`, `${user.nickname}已同意，请您审批`)
-    return ok(null, '审批成功')
-  }
-  record.status = 2
-  note(db, record, record.user_id, `您的${kind.name}申请已通过`, `${user.nickname}：${content}`)
-  return ok(null, '审批成功')
+  return leaveChain.decide(db, user, fields)
 }
 
 /** The applications of a kind that have reached me as approver, newest first. */
 function for_my_lists({ db, user, fields }: AuthedCtx): Envelope {
   const type = readKind(fields.type)
-  let rows = db.leaves.filter((l) => l.user_id !== user.id && hasReached(l, user.id))
+  let rows = leaveChain.reachedBy(db, user.id)
   if (type) rows = rows.filter((l) => l.type === type)
   const page = pageOf(
     rows.sort(newestFirst).map((l) => {
@@ -321,7 +214,7 @@ function for_my_lists({ db, user, fields }: AuthedCtx): Envelope {
         end_time: l.end_time,
         duration: l.duration,
         content: l.content,
-        status: statusFor(l, user.id),
+        status: leaveChain.statusFor(l, user.id),
         created_time: l.created_time,
       }
     }),
@@ -338,17 +231,15 @@ export const actions: ControllerModule['actions'] = {
 }
 
 /**
- * What post-leave applications add to the approvals home: the counters of
- * /api/examine/home and, by the home's type id (18, 23, 24), the applications
- * waiting for this user's decision, for /api/examine/get_notread.
+ * What post-leave applications add to the approvals home: its counters and,
+ * by the home's type id (18, 23, 24), the applications waiting for this user.
  */
 export function postLeaveInbox(db: Db, user: User) {
-  const leaves = db.leaves ?? []
-  const waiting = leaves.filter((l) => currentApprover(l) === user.id)
+  const waiting = leaveChain.waitingFor(db, user.id)
   return {
-    release: leaves.filter((l) => l.user_id === user.id).length,
-    receive: leaves.filter((l) => l.user_id !== user.id && hasReached(l, user.id)).length,
-    success: leaves.filter((l) => l.user_id !== user.id && actedOn(l, user.id)).length,
+    release: leaveChain.appliedBy(db, user.id).length,
+    receive: leaveChain.reachedBy(db, user.id).length,
+    success: leaveChain.decidedBy(db, user.id).length,
     notread: ([1, 2, 3] as const).map((k) => ({
       process_type: KINDS[k].examineType,
       count: waiting.filter((l) => l.type === k).length,

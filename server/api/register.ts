@@ -1,7 +1,9 @@
-import { hashPassword, verifyPassword } from '../crypto'
+import { hashPasswordAsync, verifyPasswordAsync } from '../crypto'
 import { fail, ok, type Action } from '../action'
-import { avatarUrl, nextId, timeText, userByPhone, type Db, type User } from '../db'
+import { nextId, timeText, userByPhone, type Db, type User } from '../db'
 import { signIm } from '../im-sig'
+import { revokeTokens, tokenVersion, userRecord } from '../lib'
+import { attempts } from '../limits'
 import type { Settings } from '../settings'
 import { signToken } from '../token'
 import { consumeSmsCode, isMobile } from './send_sms'
@@ -10,51 +12,30 @@ export const MIN_PASSWORD_LENGTH = 6
 export const MAX_PASSWORD_LENGTH = 64
 
 /** The answer of a successful login: the sign-in token and the chat identity. */
-export function loginAnswer(user: User, settings: Settings) {
+export function loginAnswer(db: Db, user: User, settings: Settings) {
   return ok(
-    { login_token: signToken(user.id, settings), TxUserSig: signIm(user.id, settings), id: user.id, user_id: user.id },
+    { login_token: signToken(user.id, settings, settings.tokenTtlSec, tokenVersion(db, user.id)), TxUserSig: signIm(user.id, settings), id: user.id, user_id: user.id },
     '登录成功',
   )
 }
 
-let unknownUserHash: string | undefined
+let unknownUserHash: Promise<string> | undefined
 
-/** Unknown accounts cost the same time as known ones. */
-export function checkPassword(db: Db, user: User | undefined, password: string): boolean {
+/** Unknown accounts cost the same time as known ones; the hashing runs off the main thread. */
+export async function checkPassword(db: Db, user: User | undefined, password: string): Promise<boolean> {
   const hash = user && db.credentials.get(user.id)
   if (!hash) {
-    verifyPassword(password, (unknownUserHash ??= hashPassword('\0')))
+    await verifyPasswordAsync(password, await (unknownUserHash ??= hashPasswordAsync('\0')))
     return false
   }
-  return verifyPassword(password, hash)
+  return verifyPasswordAsync(password, hash)
 }
+
+export const TOO_MANY_LOGINS = '密码错误次数过多，请15分钟后再试'
 
 /** A number seen for the first time: an account without a team and without a password. */
 function signUp(db: Db, phone: string): User {
-  const id = nextId(db.users)
-  const nickname = `用户${phone.slice(-4)}`
-  const user: User = {
-    id,
-    team_id: 0,
-    team_status: 0,
-    nickname,
-    avatar: avatarUrl(id),
-    phone,
-    username: phone,
-    rank: 1,
-    group_id: 0,
-    status: 1,
-    work_status: 0,
-    name: '',
-    title: '',
-    content: '',
-    work_number: `QZ${String(id).padStart(4, '0')}`,
-    work_time_rule: '08:30-17:30',
-    post_step: '',
-    post_money: '',
-    user_name: nickname,
-    created_time: timeText(),
-  }
+  const user = userRecord(nextId(db.users), phone, `用户${phone.slice(-4)}`, { created_time: timeText() })
   db.users.push(user)
   return user
 }
@@ -62,29 +43,38 @@ function signUp(db: Db, phone: string): User {
 export const actions: Record<string, Action> = {
   login: {
     auth: false,
-    handler: ({ db, fields, settings }) => {
-      const user = userByPhone(db, fields.phone?.trim())
-      if (!fields.password || fields.password.length > MAX_PASSWORD_LENGTH || !checkPassword(db, user, fields.password)) return fail('账号或密码错误')
-      return loginAnswer(user!, settings)
+    handler: async ({ db, fields, settings, req }) => {
+      const phone = fields.phone?.trim() ?? ''
+      const tries = attempts(db)
+      if (tries.blocked('loginPerAccount', phone) || tries.blocked('loginPerAddress', req.ip)) return fail(TOO_MANY_LOGINS)
+      const user = userByPhone(db, phone)
+      const password = fields.password ?? ''
+      if (!password || password.length > MAX_PASSWORD_LENGTH || !(await checkPassword(db, user, password))) {
+        tries.hit('loginPerAccount', phone)
+        tries.hit('loginPerAddress', req.ip)
+        return fail('账号或密码错误')
+      }
+      tries.clear('loginPerAccount', phone)
+      return loginAnswer(db, user!, settings)
     },
   },
 
   // SMS login; a number seen for the first time signs up
   index: {
     auth: false,
-    handler: ({ db, fields, settings }) => {
+    handler: ({ db, fields, settings, req }) => {
       const phone = fields.phone?.trim() ?? ''
       if (!isMobile(phone)) return fail('请输入正确的手机号码')
       if (!fields.code) return fail('请输入验证码')
-      const refused = consumeSmsCode(db, settings, phone, '1', fields.code)
+      const refused = consumeSmsCode(db, settings, phone, '1', fields.code, req.ip)
       if (refused) return fail(refused)
-      return loginAnswer(userByPhone(db, phone) ?? signUp(db, phone), settings)
+      return loginAnswer(db, userByPhone(db, phone) ?? signUp(db, phone), settings)
     },
   },
 
   findPassword: {
     auth: false,
-    handler: ({ db, fields, settings }) => {
+    handler: async ({ db, fields, settings, req }) => {
       const phone = fields.phone?.trim() ?? ''
       const password = fields.password ?? ''
       if (!isMobile(phone)) return fail('请输入正确的手机号码')
@@ -97,9 +87,12 @@ export const actions: Record<string, Action> = {
       const user = userByPhone(db, phone)
       if (!user) return fail('该手机号未注册')
       // only a request that can succeed uses the code up
-      const refused = consumeSmsCode(db, settings, phone, '2', fields.code)
+      const refused = consumeSmsCode(db, settings, phone, '2', fields.code, req.ip)
       if (refused) return fail(refused)
-      db.credentials.set(user.id, hashPassword(password))
+      db.credentials.set(user.id, await hashPasswordAsync(password))
+      // the account's earlier sign-ins end
+      revokeTokens(db, user.id)
+      attempts(db).clear('loginPerAccount', phone)
       return ok(null, '密码修改成功')
     },
   },

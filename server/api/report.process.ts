@@ -5,19 +5,19 @@
  * "2" copy recipients, "3" substitute.
  */
 import { ok, type AuthedCtx, type ControllerModule } from '../action'
+import { defaultApprovers } from '../chain'
 import type { Db, User } from '../db'
-import { chainPerson, defaultApprovers } from './examine'
+import { personOf, teamMates as mates } from '../lib'
 
 type Role = '1' | '2' | '3'
 type Pick = (db: Db, me: User) => User[]
 
-const mates = (db: Db, me: User) => db.users.filter((u) => u.team_id === me.team_id && u.team_status === 1 && u.id !== me.id)
-
 /** the administration's clerks take the copies */
 const clerks: Pick = (db, me) => mates(db, me).filter((u) => Number(u.rank) < 2 && u.group_id === 2)
-/** a colleague of the same department, else anyone below the managers */
+/** a colleague of the same department, else anyone below the managers; never one already in the chain as copy recipient */
 const substitute: Pick = (db, me) => {
-  const staff = mates(db, me).filter((u) => Number(u.rank) < 2)
+  const taken = new Set(clerks(db, me).map((u) => u.id))
+  const staff = mates(db, me).filter((u) => Number(u.rank) < 2 && !taken.has(u.id))
   return [...staff.filter((u) => u.group_id === me.group_id), ...staff.filter((u) => u.group_id !== me.group_id)].slice(0, 1)
 }
 /** the safety department's people */
@@ -32,11 +32,16 @@ const CHAINS: Record<string, Partial<Record<Role, Pick>>> = {
   '8': { '1': defaultApprovers, '2': clerks },
 }
 
+/** `type` of a post-leave form: 3 is overtime (超时), which has no substitute */
+const OVERTIME = '3'
+
 function get_process({ db, user, fields }: AuthedCtx) {
-  const chain = CHAINS[String(fields.flag ?? '').trim()]
-  const data: Partial<Record<Role, { shen_ids: string; list: ReturnType<typeof chainPerson>[] }>> = {}
+  const flag = String(fields.flag ?? '').trim()
+  const chain = CHAINS[flag]
+  const data: Partial<Record<Role, { shen_ids: string; list: ReturnType<typeof personOf>[] }>> = {}
   for (const [role, pick] of Object.entries(chain ?? {}) as Array<[Role, Pick]>) {
-    const list = pick(db, user).map(chainPerson)
+    if (flag === '4' && role === '3' && String(fields.type ?? '').trim() === OVERTIME) continue
+    const list = pick(db, user).map(personOf)
     data[role] = { shen_ids: list.map((p) => p.id).join(','), list }
   }
   return ok(data)

@@ -26,8 +26,11 @@ export interface CallOptions {
   showLoading?: boolean
   /** carried, no effect */
   login?: boolean
-  /** toast `msg` when the answer is not a success (a 203 is toasted by the request layer already) */
-  toast?: boolean
+  /**
+   * toast `msg` when the answer is not a success (a 203 is toasted by the request layer already);
+   * `'refusal'` toasts only answers, a call that never reached the server stays silent
+   */
+  toast?: boolean | 'refusal'
 }
 
 /** The arguments of a call after the endpoint: no fields for an endpoint that sends none. */

@@ -15,11 +15,25 @@ import type {
   ProcessStep,
   ReviewType,
 } from '@/types/approval'
-import type { ResponseEnvelope } from './request'
+import { call, notReached, type ResponseEnvelope } from './request'
 import { throttle } from './util'
+import type { Endpoint } from '@/api/endpoint'
+import { report } from '@/api/report'
 
 export type * from '@/types/approval'
-export { ChainFlag } from '@/types/approval'
+
+/** `flag` of /api/report/get_process: whose default chain is wanted. */
+export const ChainFlag = {
+  duty: 2,
+  repair: 3,
+  postLeave: 4,
+  feedback: 4,
+  accidentInvestigation: 5,
+  accidentOpinion: 5,
+  report: 7,
+  points: 8,
+} as const
+export type ChainFlag = (typeof ChainFlag)[keyof typeof ChainFlag]
 
 // ---- chains ----
 
@@ -88,15 +102,15 @@ export function personRole<P extends object = ChainPerson>(person: Ref<P | null>
   }
 }
 
-export type ChainPath = '/api/report/get_process' | '/api/examine/get_process'
-
-type ChainRequest = (path: string, data: Record<string, unknown>) => Promise<ResponseEnvelope<unknown>>
+/** An endpoint that answers a default chain by its `flag`. */
+export type ChainEndpoint = Endpoint<{ flag: number | string }, ApprovalChain | null>
+type ChainCall = (endpoint: ChainEndpoint, fields: { flag: number | string }) => Promise<ResponseEnvelope<ApprovalChain | null>>
 
 export interface DefaultChainOptions {
-  /** the page's $request */
-  request: ChainRequest
-  /** /api/report/get_process (the default) or, for generic approvals, /api/examine/get_process */
-  path?: ChainPath
+  /** how the chain is asked for: `call` by default */
+  call?: ChainCall
+  /** report.get_process (the default) or, for generic approvals, examine.get_process */
+  endpoint?: ChainEndpoint
   /** the ChainFlag, or the approval type for /api/examine/get_process */
   flag: unknown | (() => unknown)
   /** the roles this form takes from the chain */
@@ -114,23 +128,19 @@ export const CHAIN_THROTTLE_MS = 1300
  * by themselves.
  */
 export function useDefaultChain(o: DefaultChainOptions) {
-  const path = o.path ?? '/api/report/get_process'
+  const endpoint = o.endpoint ?? report.get_process
+  const ask: ChainCall = o.call ?? ((e, fields) => call(e, fields))
   const wait = o.throttleMs ?? CHAIN_THROTTLE_MS
   // this form's own block, apart from every other throttled control
   const key = {}
 
   async function fetchChain(): Promise<void> {
     const flag = typeof o.flag === 'function' ? (o.flag as () => unknown)() : o.flag
-    let res: ResponseEnvelope<unknown>
-    try {
-      res = await o.request(path, { flag })
-    } catch (e) {
-      // a network failure leaves the rows as they were
-      console.error('[chain]', e)
-      return
-    }
+    const res = await ask(endpoint, { flag: flag as number | string })
+    // a network failure leaves the rows as they were
+    if (notReached(res)) return
     // the code is not tested: whatever chain came is applied, role by role
-    const chain = res && typeof res === 'object' ? (res.data as ApprovalChain | null) : null
+    const chain = res.data
     for (const [role, target] of Object.entries(o.roles) as Array<[string, ChainRoleTarget | undefined]>) {
       const step = chainStep(chain, Number(role) as ChainRole)
       if (step && target) target.fill(step)

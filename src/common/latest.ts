@@ -4,11 +4,17 @@
  */
 export function useLatest() {
   let seq = 0
+  /** starts a load; the function it returns tells whether that load is still the latest */
+  function begin(): () => boolean {
+    const ticket = ++seq
+    return () => ticket === seq
+  }
   return {
+    begin,
     async run<T>(pending: Promise<T>): Promise<T | undefined> {
-      const ticket = ++seq
+      const isLatest = begin()
       const value = await pending
-      return ticket === seq ? value : undefined
+      return isLatest() ? value : undefined
     },
     /** drops whatever is in flight */
     cancel() {

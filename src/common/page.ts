@@ -6,6 +6,15 @@ import type { CallArgs, Endpoint } from '@/api/endpoint'
 
 export { parseQueryJson } from './query'
 
+/** The tab index of a known route (undefined for a page that is no tab), or null for an unknown one. */
+export function routeTab(url: string): number | undefined | null {
+  try {
+    return router().resolve(url).route.tab
+  } catch {
+    return null
+  }
+}
+
 export interface Openable {
   open(): void
 }
@@ -24,7 +33,7 @@ export function usePage<S extends object>(state?: S) {
   async function $request<T = unknown>(
     path: string,
     data: Record<string, unknown> = {},
-    method: Method | string = 'POST',
+    method: Method = 'POST',
     options: RequestOptions = {},
   ): Promise<ResponseEnvelope<T>> {
     if (options.showLoading) isLoading.value = true

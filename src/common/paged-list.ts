@@ -1,6 +1,7 @@
 import { ref, shallowRef, type Ref } from 'vue'
-import { isOk, type ResponseEnvelope } from './request'
+import { isOk, notReached, type ResponseEnvelope } from './request'
 import { msg } from './util'
+import { useLatest } from './latest'
 
 /** What the paged list asks a page for: page `num` (from 1) of `size` rows. */
 export interface PageCursor {
@@ -101,21 +102,21 @@ export interface PagedListControl {
   readonly size: number
 }
 
-export interface LoadPageOptions<Row> {
+export interface LoadPageOptions<Row, Data = unknown> {
   /** the rows of an answer; by default `data.data` (or `data` when it is a list) */
-  rows?: (data: any, res: ResponseEnvelope) => Row[] | null | undefined
+  rows?: (data: Data, res: ResponseEnvelope<Data>) => Row[] | null | undefined
   /** whether a further page exists; by default a full page means more */
-  hasNext?: (res: ResponseEnvelope, rows: Row[]) => boolean | undefined
+  hasNext?: (res: ResponseEnvelope<Data>, rows: Row[]) => boolean | undefined
   /** take the rows whatever the code */
   anyCode?: boolean
   /** what to do on another code; by default the answer's msg is toasted and the rows stay */
-  onFail?: (res: ResponseEnvelope) => void
+  onFail?: (res: ResponseEnvelope<Data>) => void
 }
 
-function defaultRows(data: any): unknown[] {
+function defaultRows(data: unknown): unknown[] {
   if (Array.isArray(data)) return data
-  if (data && Array.isArray(data.data)) return data.data
-  return []
+  const inner = data && typeof data === 'object' ? (data as { data?: unknown }).data : undefined
+  return Array.isArray(inner) ? inner : []
 }
 
 /**
@@ -123,16 +124,12 @@ function defaultRows(data: any): unknown[] {
  * (`refreshList`, `downCallback`) and apply a page (`loadPage`). Only the answer of the
  * latest load applies: a reload from page 1 (or any newer load) supersedes what is in flight.
  */
-export function usePagedList<Row = any>(options: { isLoading?: Ref<boolean>; refreshDelay?: number | null } = {}) {
+export function usePagedList<Row>(options: { isLoading?: Ref<boolean>; refreshDelay?: number | null } = {}) {
   const pagedList = shallowRef<PagedListControl | null>(null)
   const list = ref([]) as Ref<Row[]>
-  let seq = 0
-
+  const latest = useLatest()
   /** starts a load; the function it returns tells whether that load is still the latest */
-  function begin(): () => boolean {
-    const ticket = ++seq
-    return () => ticket === seq
-  }
+  const begin = latest.begin
 
   function listInit(control: PagedListControl) {
     pagedList.value = control
@@ -141,14 +138,14 @@ export function usePagedList<Row = any>(options: { isLoading?: Ref<boolean>; ref
 
   /** reload from page 1 behind the page's loading overlay */
   function refreshList() {
-    seq++
+    latest.cancel()
     if (options.isLoading) options.isLoading.value = true
     pagedList.value?.resetUpScroll(false)
   }
 
   /** pull-down: reload from page 1 with the list's own indicator */
   function downCallback() {
-    seq++
+    latest.cancel()
     pagedList.value?.resetUpScroll()
   }
 
@@ -160,26 +157,32 @@ export function usePagedList<Row = any>(options: { isLoading?: Ref<boolean>; ref
   }
 
   /** loads one page through `fetch`; resolves true when its rows were applied */
-  async function loadPage(cursor: PageCursor, fetch: () => Promise<ResponseEnvelope>, opts: LoadPageOptions<Row> = {}): Promise<boolean> {
+  async function loadPage<Data>(
+    cursor: PageCursor,
+    fetch: () => Promise<ResponseEnvelope<Data>>,
+    opts: LoadPageOptions<Row, Data> = {},
+  ): Promise<boolean> {
     const isLatest = begin()
-    let res: ResponseEnvelope
+    let res: ResponseEnvelope<Data> | undefined
     try {
       res = await fetch()
     } catch (e) {
-      if (!isLatest()) return false
       console.warn('[paged-list] load failed', e)
+    }
+    if (!isLatest()) return false
+    // a load that never reached the server is silent: the rows stay, the same page is asked again
+    if (!res || notReached(res)) {
       if (options.isLoading) options.isLoading.value = false
       pagedList.value?.endErr()
       return false
     }
-    if (!isLatest()) return false
-    if (!opts.anyCode && !isOk(res?.code)) {
+    if (!opts.anyCode && !isOk(res.code)) {
       if (opts.onFail) opts.onFail(res)
-      else msg(res?.msg)
+      else msg(res.msg)
       pagedList.value?.endErr()
       return false
     }
-    const rows = ((opts.rows ?? defaultRows)(res?.data, res) ?? []) as Row[]
+    const rows = ((opts.rows ?? defaultRows)(res.data, res) ?? []) as Row[]
     applyRows(cursor, rows, opts.hasNext?.(res, rows))
     return true
   }

@@ -4,23 +4,28 @@
  */
 import type { PageReceivers } from '@/platform/page'
 import type { OrgMember, PickedPerson, PickerType } from '@/types/org'
+import { useStore } from '@/store'
+import { msg } from './util'
+
+/** The receivers that take the ticked people as a list. */
+export type ListReceiver = 'refreshUser' | 'refreshUserTwo' | 'refreshKq' | 'refreshKqcs' | 'refreshKqtgr'
+/** The receivers that take one person. */
+export type PersonReceiver = 'refreshSp' | 'refreshReceive' | 'refreshReceiveCsr'
 
 /**
  * What a type hands back:
  * - `list`: every ticked person, in the order of ticking;
  * - the others: one `PickedPerson` made from the first ticked person.
  */
-export type HandBack = 'list' | 'id-name' | 'id-name-avatar' | 'id-nickname-avatar'
+export type HandBack = 'list' | PersonShape
+export type PersonShape = 'id-name' | 'id-name-avatar' | 'id-nickname-avatar'
 
-export interface PickerTypeRule {
-  /** the receiver on the page below; absent for the remembered defaults */
-  receiver?: keyof PageReceivers & string
-  hands: HandBack
-  /** the type text goes along as the receiver's second argument */
-  withType?: boolean
+export type PickerTypeRule =
+  | { hands: 'list'; receiver: ListReceiver }
+  /** `withType`: the type text goes along as the receiver's second argument */
+  | { hands: PersonShape; receiver: PersonReceiver; withType?: boolean }
   /** the choice is remembered under this storage key and store state instead */
-  remember?: 'userSp' | 'userCs'
-}
+  | { hands: 'id-name'; remember: 'userSp' | 'userCs' }
 
 // prettier-ignore
 export const pickerTypes: Record<string, PickerTypeRule> = {
@@ -50,8 +55,61 @@ export function pickerTypeRule(type: PickerType): PickerTypeRule {
 }
 
 /** The single person a type hands back, `name` being the nickname. */
-export function pickedPerson(m: OrgMember, hands: Exclude<HandBack, 'list'>): PickedPerson {
+export function pickedPerson(m: OrgMember, hands: PersonShape): PickedPerson {
   if (hands === 'id-name') return { id: m.id, name: m.nickname }
   if (hands === 'id-nickname-avatar') return { id: m.id, nickname: m.nickname, avatar: m.avatar }
   return { id: m.id, name: m.nickname, avatar: m.avatar }
+}
+
+/**
+ * Where the choice was made: the picker itself (`list`), one person of a
+ * department (`item`) or several (`items`), both opened above the picker.
+ */
+export type PickerPage = 'list' | 'item' | 'items'
+
+/**
+ * The rule a page applies: a department's several people serve the two approver
+ * lists only; a department's one person serves the remembered defaults and the
+ * single approver by the table, and anyone else as the plain receiver.
+ */
+function ruleOn(page: PickerPage, type: PickerType): PickerTypeRule | undefined {
+  const rule = pickerTypeRule(type)
+  if (page === 'list') return rule
+  if (page === 'items') return rule.hands === 'list' && (rule.receiver === 'refreshUser' || rule.receiver === 'refreshUserTwo') ? rule : undefined
+  if ('remember' in rule || rule.receiver === 'refreshSp') return rule
+  return { receiver: 'refreshReceive', hands: 'id-name' }
+}
+
+/**
+ * Hands the ticked people to the page that opened the picker, by the type's rule.
+ * `prePage` is the calling page's; returns how many pages to go back (0: stay).
+ */
+export function handBack(
+  type: PickerType,
+  people: OrgMember[],
+  prePage: (n?: number) => PageReceivers | undefined,
+  page: PickerPage = 'list',
+): number {
+  const rule = ruleOn(page, type)
+  if (!rule) return 0
+  // the list page is the picker itself; the department pages sit one above it
+  const depth = page === 'list' || ('receiver' in rule && rule.receiver === 'refreshSp') ? 1 : 2
+  if (rule.hands === 'list') {
+    prePage(depth)?.[rule.receiver]?.(people)
+    return depth
+  }
+  // a single type needs exactly one person: with nobody ticked nothing is handed back
+  if (!people.length) {
+    msg('请选择人员')
+    return 0
+  }
+  const person = pickedPerson(people[0], rule.hands)
+  if ('remember' in rule) {
+    useStore().rememberDefault(rule.remember, person)
+    return depth
+  }
+  const receive = prePage(depth)?.[rule.receiver]
+  if (rule.withType) receive?.(person, String(type))
+  else receive?.(person)
+  return depth
 }

@@ -1,9 +1,7 @@
 import { httpRequest, type HttpFailure } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
-import { router } from '@/platform/router'
 import { config } from './config'
 import { msg } from './util'
-import { useStore } from '@/store'
 import type { CallArgs, CallOptions, Endpoint } from '@/api/endpoint'
 
 export type Code = number | string
@@ -28,8 +26,13 @@ export type { CallOptions }
 export const UNREADABLE_ANSWER = '服务器开小差了，请稍后再试'
 /** What the user reads when the call never reached the server. */
 export const NETWORK_FAILURE = '网络连接失败，请检查网络后重试'
-/** The code of a call that got no answer. */
+/** The code of an answer that carries no readable envelope. */
 export const NO_ANSWER = -1
+/** The code of a call that never reached the server (network failure, time-out, no base address). */
+export const NOT_REACHED = -2
+
+/** True when the call never reached the server: pages that stayed silent then still do. */
+export const notReached = (res: { code: Code }) => res.code === NOT_REACHED
 
 function isEnvelope(body: unknown): body is ResponseEnvelope {
   return !!body && typeof body === 'object' && !Array.isArray(body) && 'code' in body
@@ -76,13 +79,16 @@ export const answerCache = {
 
 // Each sign-out starts a new epoch; answers to calls sent before it do not sign out again.
 let signOutEpoch = 0
+let signOutHandler: () => void = () => console.warn('[request] signed out, but no sign-out handler is set')
+
+/** What a sign-out answer does (the App hands it in: store, chat, login page). */
+export function setSignOutHandler(handler: () => void) {
+  signOutHandler = handler
+}
 
 function signOut() {
   signOutEpoch++
-  useStore().logout()
-  router()
-    .relaunch('pages/auth/login')
-    .catch((e) => console.error('[request] restart at the login page failed', e))
+  signOutHandler()
 }
 
 export const CONFIG_INCOMPLETE = 'config 中参数配置不全'
@@ -91,7 +97,7 @@ export const CONFIG_INCOMPLETE = 'config 中参数配置不全'
 export async function request<T = unknown>(
   path: string,
   data: Record<string, unknown> = {},
-  method: Method | string = 'POST',
+  method: Method = 'POST',
   options: RequestOptions = {},
 ): Promise<ResponseEnvelope<T>> {
   const token = getStorageSync<string>('token') || ''
@@ -108,7 +114,7 @@ export async function request<T = unknown>(
   const epoch = signOutEpoch
   const res = await httpRequest({
     url,
-    method: String(method || 'POST').toUpperCase() === 'GET' ? 'GET' : 'POST',
+    method: method.toUpperCase() === 'GET' ? 'GET' : 'POST',
     data,
     headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8', token: String(token) },
   })
@@ -123,8 +129,8 @@ export async function request<T = unknown>(
 }
 
 /**
- * Calls a typed endpoint. Never throws: a call that got no answer resolves as a
- * failure envelope (code `NO_ANSWER`), so a page handles every outcome through `code`.
+ * Calls a typed endpoint. Never throws: a call that never reached the server resolves
+ * as a failure envelope (code `NOT_REACHED`), so a page handles every outcome through `code`.
  */
 export async function call<F, D>(endpoint: Endpoint<F, D>, ...args: CallArgs<F>): Promise<ResponseEnvelope<D>> {
   const [fields, options] = args as unknown as [Record<string, unknown> | undefined, CallOptions | undefined]
@@ -133,9 +139,10 @@ export async function call<F, D>(endpoint: Endpoint<F, D>, ...args: CallArgs<F>)
     res = await request<D>(endpoint.path, fields ?? {}, endpoint.method, options)
   } catch (e) {
     console.warn('[request] no answer', endpoint.path, (e as HttpFailure)?.errMsg ?? e)
-    res = { code: NO_ANSWER, msg: e === CONFIG_INCOMPLETE ? CONFIG_INCOMPLETE : NETWORK_FAILURE, data: null as D }
+    res = { code: NOT_REACHED, msg: e === CONFIG_INCOMPLETE ? CONFIG_INCOMPLETE : NETWORK_FAILURE, data: null as D }
   }
-  if (options?.toast && !isOk(res.code) && !isCode(res.code, 203)) msg(res.msg)
+  const toast = options?.toast && !isOk(res.code) && !isCode(res.code, 203) && !(options.toast === 'refusal' && notReached(res))
+  if (toast) msg(res.msg)
   return res
 }
 

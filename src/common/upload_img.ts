@@ -5,7 +5,8 @@ import { getStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
 import type { UploadAnswer } from '@/types/upload'
 import { config } from './config'
-import { isOk, request, type ResponseEnvelope } from './request'
+import { call, isOk, type ResponseEnvelope } from './request'
+import { upload } from '@/api/upload'
 
 /**
  * Uploads one picked picture (its path from chooseImage, or the file) to the upload address (file field "imgurl", header `token`).
@@ -36,7 +37,7 @@ export async function uploadPicture(picture: string | Blob, onProgress?: (percen
 
 /** Posts a picture as base64 text; the answer's `data.img_id` is the stored picture. */
 export function uploadBase64(dataUrl: string) {
-  return request<Partial<UploadAnswer>>('/api/home/doupload_base64', { imgurl: dataUrl })
+  return call(upload.doupload_base64, { imgurl: dataUrl })
 }
 
 /**

@@ -1,5 +1,7 @@
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
 import { router, type PageEntry, type Query } from './router'
+import type { OrgMember, PickedPerson } from '@/types/org'
+import type { TeamPosition } from '@/types/onboarding'
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
 
@@ -31,18 +33,27 @@ export const onPageReachBottom = (fn: () => void) => register('reachBottom', fn)
  * Every receiver is optional: callers test that it exists before calling it.
  */
 export interface PageReceivers {
-  refreshList?: (...args: unknown[]) => unknown
-  loadData?: (...args: unknown[]) => unknown
-  refreshUser?: (list: unknown[], ...rest: unknown[]) => unknown
-  refreshUserTwo?: (list: unknown[]) => unknown
-  refreshKq?: (list: unknown[]) => unknown
-  refreshKqcs?: (list: unknown[]) => unknown
-  refreshKqtgr?: (list: unknown[]) => unknown
-  refreshSp?: (person: unknown) => unknown
-  refreshReceive?: (person: unknown, type?: string) => unknown
-  refreshReceiveCsr?: (person: unknown, type?: string) => unknown
-  setPositionEvent?: (position: unknown) => unknown
-  [name: string]: ((...args: never[]) => unknown) | undefined
+  /** reload the page's list from page 1 */
+  refreshList?: () => void
+  /** reload the page's counters */
+  loadData?: () => void
+  /** the people picker's list types, the ticked people in order: 7, 8, 10, 11, 12 */
+  refreshUser?: (list: OrgMember[]) => void
+  refreshUserTwo?: (list: OrgMember[]) => void
+  refreshKq?: (list: OrgMember[]) => void
+  refreshKqcs?: (list: OrgMember[]) => void
+  refreshKqtgr?: (list: OrgMember[]) => void
+  /** the people picker's single types, one person (with the type text where the type says so) */
+  refreshSp?: (person: PickedPerson) => void
+  refreshReceive?: (person: PickedPerson, type?: string) => void
+  refreshReceiveCsr?: (person: PickedPerson, type?: string) => void
+  /** the position chooser's pick */
+  setPositionEvent?: (position: TeamPosition) => void
+}
+
+function navigate(isTop: () => boolean, go: () => Promise<void>, name: string, url: string): Promise<void> {
+  if (!isTop()) return Promise.resolve()
+  return go().catch((e) => console.error(`[${name}] ${url}`, e))
 }
 
 /** Page-bound navigation: nothing happens once the page is not on top or has gone. */
@@ -62,6 +73,18 @@ export function usePageNav(entry = usePageEntry()) {
       const stack = router().pages()
       const i = stack.indexOf(entry)
       return i - n >= 0 ? stack[i - n].route.path : ''
+    },
+    /** replaces this page with the url, while it is on top */
+    redirect(url: string) {
+      return navigate(isTop, () => router().replace(url), 'redirect', url)
+    },
+    /** switches to a tab page, while this page is on top */
+    switchTab(url: string) {
+      return navigate(isTop, () => router().switchTab(url), 'switchTab', url)
+    },
+    /** ends every page and opens the url, while this page is on top */
+    relaunch(url: string) {
+      return navigate(isTop, () => router().relaunch(url), 'relaunch', url)
     },
     /** runs fn after ms, unless the page has gone from the top meanwhile */
     later(fn: () => void, ms: number) {

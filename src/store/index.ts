@@ -1,8 +1,8 @@
 import { defineStore } from 'pinia'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { globalData } from '@/platform/events'
-import type { ImClient } from '@/platform/im'
-import { isOk, request, type PageResult } from '@/common/request'
+import { call, isOk } from '@/common/request'
+import { my } from '@/api/my'
+import { message } from '@/api/message'
 import type { UserInfo } from '@/types/user'
 
 export interface PickedDefault {
@@ -64,10 +64,6 @@ export const useStore = defineStore('app', {
       this.userSp = ''
       this.userCs = ''
       for (const k of ['token', 'userSp', 'userCs', 'repeatLogin', 'userID', 'userSig']) removeStorageSync(k)
-      // the next person on this phone must not stay in this user's chat
-      ;(globalData.imClient as ImClient | undefined)
-        ?.signOut()
-        .catch(() => {})
       if (clearUserTimer) clearTimeout(clearUserTimer)
       clearUserTimer = setTimeout(() => {
         clearUserTimer = null
@@ -80,28 +76,21 @@ export const useStore = defineStore('app', {
       }
     },
     async getUserInfo() {
-      try {
-        const res = await request<UserInfo>('/api/my/home', {}, 'POST')
-        if (isOk(res?.code)) this.setStateAttr({ key: 'userInfo', val: res.data ?? {} })
-      } catch (e) {
-        console.warn('[store] user record not loaded', e)
-      }
+      const res = await call(my.home)
+      if (isOk(res.code)) this.setStateAttr({ key: 'userInfo', val: res.data ?? {} })
     },
     async getNoticeInfo() {
-      try {
-        const res = await request<PageResult<NoticeRow>>('/api/message/notice', { page: 1, limit: 10 }, 'GET')
-        if (isOk(res?.code)) this.noticeInfo = res.data?.data ?? []
-      } catch (e) {
-        console.warn('[store] notices not loaded', e)
-      }
+      const res = await call(message.notice, { page: 1, limit: 10 })
+      if (isOk(res.code)) this.noticeInfo = res.data?.data ?? []
     },
     async getWorkStatus() {
-      try {
-        const res = await request<number>('/api/message/work_status', {}, 'GET')
-        if (isOk(res?.code)) this.workStauts = res.data
-      } catch (e) {
-        console.warn('[store] work status not loaded', e)
-      }
+      const res = await call(message.work_status)
+      if (isOk(res.code)) this.workStauts = res.data
+    },
+    /** a remembered default person: kept in storage and in the state */
+    rememberDefault(key: 'userSp' | 'userCs', person: PickedDefault) {
+      setStorageSync(key, person)
+      this[key] = person
     },
   },
 })

@@ -30,19 +30,6 @@ export type ApprovalChain =
   | ReadonlyArray<ChainStep | null | undefined>
   | Partial<Record<ChainRole | `${ChainRole}`, ChainStep | null>>
 
-/** `flag` of /api/report/get_process: whose default chain is wanted. */
-export const ChainFlag = {
-  duty: 2,
-  repair: 3,
-  postLeave: 4,
-  feedback: 4,
-  accidentInvestigation: 5,
-  accidentOpinion: 5,
-  report: 7,
-  points: 8,
-} as const
-export type ChainFlag = (typeof ChainFlag)[keyof typeof ChainFlag]
-
 /** `type` of a review: 1 approve, 2 reject. */
 export type ReviewType = 1 | 2
 

@@ -19,8 +19,3 @@ export interface UserInfo {
   user_name: string
   [k: string]: unknown
 }
-
-/** rank 2 or 3 marks a manager. */
-export function isManager(rank: unknown): boolean {
-  return Number(rank) === 2 || Number(rank) === 3
-}

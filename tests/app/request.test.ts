@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import { fail, ok, openApp, TEST_BASE } from '../harness'
-import { NO_ANSWER, request, UNREADABLE_ANSWER } from '@/common/request'
+import { fail, networkError, ok, openApp, TEST_BASE } from '../harness'
+import { call, NETWORK_FAILURE, NO_ANSWER, NOT_REACHED, request, UNREADABLE_ANSWER } from '@/common/request'
+import { post } from '@/api/endpoint'
 import { config } from '@/common/config'
 import { setTransport } from '@/platform/http'
 
@@ -90,6 +91,43 @@ describe('sending', () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {})
     await expect(request('/api/x/y')).rejects.toBe('config 中参数配置不全')
     expect(app.backend.all().filter((c) => c.path === '/api/x/y')).toHaveLength(0)
+    err.mockRestore()
+    config.base_url = TEST_BASE
+  })
+})
+
+describe('a typed call', () => {
+  const probe = post<{ id: number }, { name: string }>('/api/test/probe')
+
+  test.each([
+    ['a refusal', () => fail('无权操作'), { true: ['无权操作'], refusal: ['无权操作'], none: [] }],
+    [
+      'no answer',
+      () => {
+        throw networkError()
+      },
+      { true: [NETWORK_FAILURE], refusal: [], none: [] },
+    ],
+    ['a success', () => ok({ name: 'a' }), { true: [], refusal: [], none: [] }],
+  ] as const)('after %s the toast option decides what is shown', async (_, answer, shown) => {
+    const app = await openApp({ signedIn: 'staff', backend: { '/api/test/probe': answer } })
+    for (const [option, toasts] of Object.entries(shown)) {
+      const before = app.toasts().length
+      const toast = option === 'true' ? true : option === 'refusal' ? 'refusal' : undefined
+      await call(probe, { id: 1 }, { toast })
+      expect(app.toasts().slice(before)).toEqual(toasts)
+    }
+  })
+
+  test('never throws: a call that reaches nothing resolves as a failure envelope', async () => {
+    const app = await openApp({ signedIn: 'staff' })
+    app.backend.set('/api/test/probe', () => {
+      throw networkError()
+    })
+    await expect(call(probe, { id: 1 })).resolves.toEqual({ code: NOT_REACHED, msg: NETWORK_FAILURE, data: null })
+    config.base_url = ''
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await expect(call(probe, { id: 1 })).resolves.toMatchObject({ code: NOT_REACHED, msg: 'config 中参数配置不全' })
     err.mockRestore()
     config.base_url = TEST_BASE
   })

@@ -13,7 +13,7 @@ function hookPage(name: string) {
       onPageShow(() => log.push(`${name} show`))
       onPageHide(() => log.push(`${name} hide`))
       onPageUnload(() => log.push(`${name} unload`))
-      expose({ ping: () => log.push(`${name} ping`), laterBack: () => later(back, 1000), callBelow: () => prePage()?.ping?.() })
+      expose({ ping: () => log.push(`${name} ping`), laterBack: () => later(back, 1000), callBelow: () => (prePage() as { ping?: () => number } | undefined)?.ping?.() })
       return () => h('div', name)
     },
   })

@@ -39,7 +39,7 @@ describe('the default-chain links', () => {
     const substitute = ref<ChainPerson | null>(null)
     const sent: unknown[] = []
     const chain = useDefaultChain({
-      request: async (path, data) => (sent.push([path, data]), { code: 500, msg: 'any code', data: { 2: step([7, 8]), 3: step([4, 5]) } }),
+      call: async (endpoint, data) => (sent.push([endpoint.path, data]), { code: 500, msg: 'any code', data: { 2: step([7, 8]), 3: step([4, 5]) } }),
       flag: 4,
       roles: { 1: peopleRole(approvers, ids), 2: peopleRole(copies), 3: personRole(substitute) },
       throttleMs: 0,

@@ -22,7 +22,7 @@ let seededUpTo = 0
 
 beforeEach(async () => {
   db = createDb(settings)
-  db.files = [{ id: 7, mimetype: 'image/png', data: Buffer.from(''), user_id: STAFF }]
+  db.files = [{ id: 7, name: '7', mimetype: 'image/png', data: Buffer.from(''), user_id: STAFF }]
   examine.seed(db)
   // the seeded application, read by the demo's notification, stays out of these stories
   expect(db.examines.map((e) => e.status)).toEqual([2])

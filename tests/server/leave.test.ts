@@ -20,7 +20,7 @@ let seededUpTo = 0
 
 beforeEach(async () => {
   db = createDb(settings)
-  db.files = [{ id: 7, mimetype: 'image/png', data: Buffer.from(''), user_id: STAFF }]
+  db.files = [{ id: 7, name: '7', mimetype: 'image/png', data: Buffer.from(''), user_id: STAFF }]
   leave.seed(db)
   // the seeded 离岗 is the record the demo's notification "离岗申请审批结果" opens
   expect(db.leaves.map((l) => [l.id, l.type, l.status])).toEqual([[1, 2, 2]])

@@ -129,7 +129,7 @@ describe('pictures', () => {
   test('an uploaded picture is kept and served; other files and strangers are refused', async () => {
     const token = signToken(2, settings)
     const res = (await upload(png, token)).json()
-    expect(res).toMatchObject({ code: 200, data: { img_id: expect.any(Number), imgurl: expect.stringMatching(/^\/uploads\/\d+\.png$/) } })
+    expect(res).toMatchObject({ code: 200, data: { img_id: expect.any(Number), imgurl: expect.stringMatching(/^\/uploads\/[\w-]{22}\.png$/) } })
     const got = await app.inject({ url: res.data.imgurl })
     expect(got.headers['content-type']).toBe('image/png')
     expect(got.rawPayload.equals(png)).toBe(true)

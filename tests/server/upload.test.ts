@@ -63,7 +63,7 @@ describe('multipart picture upload (field "imgurl")', () => {
     ['webp', WEBP, 'image/webp', 'webp'],
   ])('a %s picture is kept and served back at its address', async (_, data, type, ext) => {
     const res = await upload({ user: 'x', imgurl: { data, type: 'application/octet-stream', name: 'p' } })
-    expect(res).toMatchObject({ code: 200, data: { img_id: expect.any(Number), imgurl: `/uploads/${res.data!.img_id}.${ext}` } })
+    expect(res).toMatchObject({ code: 200, data: { img_id: expect.any(Number), imgurl: expect.stringMatching(new RegExp(`^/uploads/[\\w-]{22}\\.${ext}$`)) } })
     expect(await servedBack(res.data!.imgurl)).toEqual({ status: 200, type, body: data })
   })
 
@@ -110,7 +110,7 @@ describe('multipart picture upload (field "imgurl")', () => {
 describe('base64 upload /api/home/doupload_base64', () => {
   test('a picture as a data URL is kept and served back', async () => {
     const res = await uploadBase64(`data:image/png;base64,${PNG.toString('base64')}`)
-    expect(res).toMatchObject({ code: 200, data: { img_id: expect.any(Number), imgurl: expect.stringMatching(/^\/uploads\/\d+\.png$/) } })
+    expect(res).toMatchObject({ code: 200, data: { img_id: expect.any(Number), imgurl: expect.stringMatching(/^\/uploads\/[\w-]{22}\.png$/) } })
     expect(await servedBack(res.data!.imgurl)).toEqual({ status: 200, type: 'image/png', body: PNG })
   })
 

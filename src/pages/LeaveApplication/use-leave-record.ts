@@ -1,10 +1,9 @@
 /** Loading one post-leave application for the review and the read-only detail. */
 import { computed, ref } from 'vue'
-import { isOk, type ResponseEnvelope } from '@/common/request'
+import { call, isOk } from '@/common/request'
 import { text } from '@/common/display'
+import { leave } from '@/api/leave'
 import type { PostLeaveRecord } from '@/types/leave'
-
-type Request = (path: string, data: Record<string, unknown>) => Promise<ResponseEnvelope<unknown>>
 
 /** Names as a detail gives them: a list, or one text joined by ",". */
 function nameList(value: unknown): string[] {
@@ -13,7 +12,7 @@ function nameList(value: unknown): string[] {
   return []
 }
 
-export function useLeaveRecord(request: Request) {
+export function useLeaveRecord() {
   const record = ref<Partial<PostLeaveRecord> | null>(null)
 
   // the applicant, whoever reads the record
@@ -27,14 +26,8 @@ export function useLeaveRecord(request: Request) {
 
   /** a refused detail keeps nothing: the page shows its labels only */
   async function load(id: string) {
-    let res: ResponseEnvelope<unknown>
-    try {
-      res = await request('/api/leave/detail', { id })
-    } catch (e) {
-      console.error('[leave] detail', e)
-      return
-    }
-    if (isOk(res?.code) && res.data && typeof res.data === 'object') record.value = res.data as Partial<PostLeaveRecord>
+    const res = await call(leave.detail, { id })
+    if (isOk(res.code) && res.data && typeof res.data === 'object') record.value = res.data
   }
 
   return { record, applicant, chain, load }

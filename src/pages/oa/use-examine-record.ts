@@ -1,24 +1,20 @@
 /** Loading one generic approval for the submitter's detail and the approver's. */
 import { ref } from 'vue'
-import { isOk } from '@/common/request'
+import { isOk, notReached } from '@/common/request'
 import { msg } from '@/common/util'
 import type { usePage } from '@/common/page'
+import { examine } from '@/api/examine'
 import type { ApprovalRecord } from '@/types/approval'
 
-type Page = Pick<ReturnType<typeof usePage>, '$request' | 'later' | 'back'>
+type Page = Pick<ReturnType<typeof usePage>, '$call' | 'later' | 'back'>
 
-export function useExamineRecord({ $request, later, back }: Page) {
+export function useExamineRecord({ $call, later, back }: Page) {
   const record = ref<Partial<ApprovalRecord> | null>(null)
 
   /** The record, or null; a refused detail is toasted and the page goes back after 1000 ms. */
   async function load(id: string): Promise<Partial<ApprovalRecord> | null> {
-    let res
-    try {
-      res = await $request<ApprovalRecord>('/api/examine/detail', { id }, 'GET')
-    } catch (e) {
-      console.error('[examine] detail', e)
-      return null
-    }
+    const res = await $call(examine.detail, { id })
+    if (notReached(res)) return null
     if (isOk(res.code) && res.data && typeof res.data === 'object') {
       record.value = res.data
       return res.data

@@ -1,0 +1,114 @@
+/** Small helpers every controller of server/api/ shares. */
+import type { Db, User } from './db'
+
+/** A record id as a form sends it (1 to 9 digits), or null. */
+export function readId(value: unknown): number | null {
+  const text = String(value ?? '').trim()
+  return /^\d{1,9}$/.test(text) ? Number(text) : null
+}
+
+/** The ids of a comma-separated field, as texts, blanks dropped. */
+export function idList(value: unknown): string[] {
+  return String(value ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+}
+
+/** The approved members of my team other than me. */
+export function teamMates(db: Db, me: User): User[] {
+  return db.users.filter((u) => u.team_id === me.team_id && u.team_status === 1 && u.id !== me.id)
+}
+
+/** An approved member of my team (me included) by the id a form sent, or undefined. */
+export function teamMate(db: Db, me: User, id: unknown): User | undefined {
+  const n = readId(id)
+  if (n === null) return undefined
+  const u = db.users.find((x) => x.id === n)
+  return u && u.team_id === me.team_id && u.team_status === 1 ? u : undefined
+}
+
+export function nickname(db: Db, id: number): string {
+  return db.users.find((u) => u.id === id)?.nickname ?? ''
+}
+
+/** A person as chains and lists show one. */
+export function personOf(u: User) {
+  return { id: u.id, nickname: u.nickname, avatar: u.avatar }
+}
+
+/** Text made safe to put into HTML. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+// ---- pictures ----------------------------------------------------------------
+
+const EXTENSIONS: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' }
+
+/** The address of a kept picture: its unguessable name and the extension of its type. */
+export function pictureAddress(file: { name: string; mimetype: string }): string {
+  return `/uploads/${file.name}.${EXTENSIONS[file.mimetype] ?? 'bin'}`
+}
+
+/** The address of a picture by its id, '' when there is none. */
+export function pictureUrl(db: Db, id: number): string {
+  const f = db.files?.find((x) => x.id === id)
+  return f ? pictureAddress(f) : ''
+}
+
+/** The picture ids of a field, each uploaded by me, without repeats; or the refusal. */
+export function readPictures(db: Db, me: User, value: unknown, max = 9): number[] | string {
+  const ids: number[] = []
+  for (const id of idList(value)) {
+    const file = db.files?.find((x) => String(x.id) === id && x.user_id === me.id)
+    if (!file) return '图片不存在，请重新上传'
+    if (!ids.includes(file.id)) ids.push(file.id)
+  }
+  if (ids.length > max) return `图片不能超过${max}张`
+  return ids
+}
+
+// ---- the user record ---------------------------------------------------------
+
+export function avatarUrl(userId: number): string {
+  return `/avatar/${userId}.svg`
+}
+
+/** A full user record with the defaults of a fresh account. */
+export function userRecord(id: number, phone: string, nickname: string, over: Partial<User> = {}): User {
+  return {
+    id,
+    team_id: 0,
+    team_status: 0,
+    nickname,
+    avatar: avatarUrl(id),
+    phone,
+    username: phone,
+    rank: 1,
+    group_id: 0,
+    status: 1,
+    work_status: 0,
+    name: '',
+    title: '',
+    content: '',
+    work_number: `QZ${String(id).padStart(4, '0')}`,
+    work_time_rule: '08:30-17:30',
+    post_step: '',
+    post_money: '',
+    user_name: nickname,
+    created_time: '',
+    ...over,
+  }
+}
+
+/** The account's token version; tokens signed with an older one are refused. */
+export function tokenVersion(db: Db, userId: number): number {
+  return db.tokenVersions?.get(userId) ?? 0
+}
+
+/** Ends every token the account holds (a password reset, a phone change). */
+export function revokeTokens(db: Db, userId: number): void {
+  db.tokenVersions ??= new Map()
+  db.tokenVersions.set(userId, tokenVersion(db, userId) + 1)
+}

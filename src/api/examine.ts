@@ -1,0 +1,36 @@
+import { get, post } from './endpoint'
+import type { PageResult } from '@/common/request'
+import type { ApprovalCounters, UnreadCount } from '@/types/leave'
+import type {
+  ApprovalChain,
+  ApprovalRecord,
+  ApprovalType,
+  ExamineApplication,
+  InboxFilter,
+  MissedClockRecord,
+  ReviewType,
+} from '@/types/approval'
+
+type Id = number | string
+
+export const examine = {
+  type: get<void, ApprovalType[]>('/api/examine/type'),
+  get_que_list: post<void, MissedClockRecord[]>('/api/examine/get_que_list'),
+  /** the default approvers of an approval type */
+  get_process: post<{ flag: number | string }, ApprovalChain | null>('/api/examine/get_process'),
+  add: post<ExamineApplication>('/api/examine/add'),
+  detail: get<{ id: Id }, ApprovalRecord>('/api/examine/detail'),
+  save: post<{ id: Id; repair_daily_id: string; type: ReviewType; content: string }>('/api/examine/save'),
+  forward: post<{ id: Id; to_user_id: string; content: string }>('/api/examine/forward'),
+  home: get<void, ApprovalCounters>('/api/examine/home'),
+  get_notread: post<void, UnreadCount[]>('/api/examine/get_notread'),
+  /** the applications I sent */
+  lists: get<{ page: number; limit: number; status: InboxFilter | number }, PageResult<ApprovalRecord>>('/api/examine/lists'),
+  /** the applications sent to me */
+  team_lists: get<
+    { page: number; limit: number; time?: string; keyword?: string; process_type?: Id; status?: InboxFilter | number },
+    PageResult<ApprovalRecord>
+  >(
+    '/api/examine/team_lists',
+  ),
+}

@@ -1,0 +1,13 @@
+import { post } from './endpoint'
+import type { PageResult } from '@/common/request'
+import type { PostLeaveApplication, PostLeaveKind, PostLeaveRecord, PostLeaveRow } from '@/types/leave'
+import type { ReviewType } from '@/types/approval'
+
+type Id = number | string
+
+export const leave = {
+  create_leave: post<PostLeaveApplication>('/api/leave/create_leave'),
+  detail: post<{ id: Id }, PostLeaveRecord>('/api/leave/detail'),
+  do_shenhe: post<{ id: Id; type: ReviewType; content: string }>('/api/leave/do_shenhe'),
+  for_my_lists: post<{ type: PostLeaveKind; page: number; pagenum: number }, PageResult<PostLeaveRow>>('/api/leave/for_my_lists'),
+}

@@ -1,0 +1,7 @@
+import { post } from './endpoint'
+import type { UploadAnswer } from '@/types/upload'
+
+/** the picture controller (the multipart upload goes to the configured upload address) */
+export const upload = {
+  doupload_base64: post<{ imgurl: string }, Partial<UploadAnswer>>('/api/home/doupload_base64'),
+}

@@ -1,0 +1,18 @@
+/** Clock-in texts shown on the clock-in page and the workbench. */
+import type { ClockStatus } from '@/types/attendance'
+
+/** The texts of ClockStatus, shown on the clock-in page and the workbench. */
+export const CLOCK_STATUS_TEXT: Record<ClockStatus, string> = {
+  0: '未打卡',
+  1: '已打卡',
+  2: '迟到打卡',
+  3: '补卡',
+  4: '缺卡',
+  5: '早退',
+}
+
+/** The text of a slot's state code ("" for an unknown code); "1" reads as 1. */
+export function clockStatusText(type: unknown): string {
+  if (type === null || type === undefined || type === '') return ''
+  return CLOCK_STATUS_TEXT[Number(type) as ClockStatus] ?? ''
+}
