@@ -467,7 +467,8 @@ export class ImHub {
     }
     after.push(() => {
       for (const userID of recipients) {
-        if (userID !== m.from) this.push(userID, imEvents.IM_MESSAGE_RECEIVED, [this.view(m, userID)])
+        // the actor of a tip did not send it himself, so his room hears of it too
+        if (userID !== m.from || m.type === imTypes.MSG_TIP) this.push(userID, imEvents.IM_MESSAGE_RECEIVED, [this.view(m, userID)])
         this.push(userID, imEvents.IM_CONVERSATION_LIST_UPDATED, this.list(userID))
       }
     })
