@@ -240,6 +240,16 @@ describe('groups', () => {
     expect((await b.findGroup(group.groupID)).data).toMatchObject({ ownerID: '14', memberCount: 1 })
   })
 
+  test('who adds people hears of the tip as the members do', async () => {
+    const [a, b] = [await signedIn('1'), await signedIn('15')]
+    const group = (await a.createGroup({ name: '设备群' })).data
+    const mine = next(a, imEvents.IM_MESSAGE_RECEIVED)
+    await a.addGroupMembers({ groupID: group.groupID, userIDList: ['15'] })
+    expect(((await mine).data as ImMessage[])[0]).toMatchObject({ type: 'tip', flow: 'out', payload: { text: '王经理 邀请 郑浩 加入了群聊' } })
+    expect((await a.getConversation(`GROUP${group.groupID}`)).data.unreadCount).toBe(0)
+    expect((await b.getConversation(`GROUP${group.groupID}`)).data.unreadCount).toBe(1)
+  })
+
   test.each([
     ['a script address', 'javascript:alert(1)'],
     ["another site's address without a scheme", '//evil.example/a.png'],
