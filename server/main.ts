@@ -11,6 +11,7 @@ import helmet from '@fastify/helmet'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import websocket from '@fastify/websocket'
+import { startClockAt } from './clock'
 import { createDb, type Db } from './db'
 import { registerMedia } from './media'
 import { loadControllers, registerOffice } from './office'
@@ -40,6 +41,8 @@ export async function buildServer(settings: Settings = loadSettings(), opts: Bui
   })
   app.setErrorHandler(badBodyHandler)
   await app.register(helmet, { contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(settings) }, strictTransportSecurity: false })
+  // the seed reads the day from the clock
+  if (settings.clockStart) startClockAt(settings.clockStart)
   const db = createDb(settings)
   app.decorate('db', db)
   app.decorate('settings', settings)

@@ -30,6 +30,8 @@ export interface Settings {
   /** chat requests a socket may send at once, and per second after that */
   imBurst: number
   imRatePerSec: number
+  /** Empty: the machine's clock; an instant ("2027-01-05T10:00:00+08:00"): the stand-in's clock starts there. */
+  clockStart: string
 }
 
 export const DEV_DEMO_PASSWORD = '123456'
@@ -67,6 +69,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, over: Partial
     imSignInMs: int(env.IM_SIGN_IN_MS, 10000),
     imBurst: int(env.IM_BURST, 60),
     imRatePerSec: int(env.IM_RATE_PER_SEC, 10),
+    clockStart: env.CLOCK_START ?? '',
     ...over,
   }
 }

@@ -12,6 +12,7 @@ import { setTransport, formEncode, type HttpRequest, type HttpResponse } from '@
 import { setUploadTransport, type UploadRequest } from '@/platform/http'
 import { setFilePicker, setUrlOpener, type FilePickRequest } from '@/platform/media'
 import { setStorageBackend } from '@/platform/storage'
+import { setPositionSource, type PositionFailure, type PositionFix } from '@/platform/position'
 import { toastLog } from '@/platform/ui'
 import type { Router } from '@/platform/router'
 import type { PageReceivers } from '@/platform/page'
@@ -59,6 +60,9 @@ export interface UploadCall {
 }
 /** the answer body (an envelope or raw text), or a handler; throw `networkError()` for no answer */
 export type UploadReply = Envelope | string | ((call: UploadCall, index: number) => Envelope | string | Promise<Envelope | string>)
+/** What the next position request gets: a WGS-84 fix, a refusal, or 'never' (a fix that never comes). */
+export type PositionReply = PositionFix | PositionFailure | 'never'
+
 /** an answer that never arrives (until the test resolves it) */
 export function deferred() {
   let resolve!: (e: Envelope) => void
@@ -253,6 +257,8 @@ export interface AppHandle {
   images: { next(...files: File[]): void; requests(): FilePickRequest[] }
   /** multipart uploads: by default each answers code 200 with img_id 101, 102, ... */
   uploads: { calls(): UploadCall[]; answer(a: UploadReply): void }
+  /** the position service: queue what the next requests get (none queued = refused), count the requests */
+  positions: { next(...replies: PositionReply[]): void; requests(): number }
   /** addresses the app opened outside itself (tel: ...) */
   opened(): string[]
   unmount(): void
@@ -347,6 +353,15 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppHandle> {
     const a = uploadAnswer
     const body = typeof a === 'function' ? await a(call, uploadCalls.length - 1) : a
     return { statusCode: 200, data: typeof body === 'string' ? body : JSON.stringify(body) }
+  })
+  const positionReplies: PositionReply[] = []
+  let positionRequests = 0
+  setPositionSource(async () => {
+    positionRequests++
+    const reply = positionReplies.shift() ?? { errMsg: 'getLocation:fail auth deny' }
+    if (reply === 'never') return new Promise<PositionFix>(() => {})
+    if ('errMsg' in reply) throw reply
+    return reply
   })
   const opened: string[] = []
   setUrlOpener((url) => void opened.push(url))
@@ -448,6 +463,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppHandle> {
     findAll: (s) => [...top().querySelectorAll<HTMLElement>(s)],
     images: { next: (...files) => void picks.push(files), requests: () => [...pickRequests] },
     uploads: { calls: () => [...uploadCalls], answer: (a) => void (uploadAnswer = a) },
+    positions: { next: (...replies) => void positionReplies.push(...replies), requests: () => positionRequests },
     opened: () => [...opened],
     unmount() {
       vueApp.unmount()
@@ -455,6 +471,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppHandle> {
       setUploadTransport(null)
       setFilePicker(null)
       setUrlOpener(null)
+      setPositionSource(null)
       setStorageBackend(null)
       vi.useRealTimers()
       if (current === handle) current = null

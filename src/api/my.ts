@@ -1,6 +1,15 @@
-import { post } from './endpoint'
+import { get, post } from './endpoint'
 import type { UserInfo } from '@/types/user'
+import type { AboutInfo, RelationDirection, RelationPerson } from '@/types/profile'
 
 export const my = {
   home: post<void, UserInfo>('/api/my/home'),
+  /** a team mate's record ("" for my own) */
+  member: post<{ user_id: string }, UserInfo>('/api/my/home'),
+  /** `avatar`: the picture id of the base64 upload */
+  edit_avatar: post<{ avatar: number | string }, null>('/api/my/edit_avatar'),
+  get_user: get<{ type: RelationDirection }, RelationPerson[]>('/api/my/get_user'),
+  get_group: get<{ type: RelationDirection }, string[]>('/api/my/get_group'),
+  get_post: get<{ type: RelationDirection }, string[]>('/api/my/get_post'),
+  about: get<void, AboutInfo>('/api/my/about'),
 }

@@ -1,5 +1,6 @@
 import { get, post } from './endpoint'
 import type { LoginData } from '@/types/auth'
+import type { PhoneChange, PhoneChangeAnswer } from '@/types/profile'
 
 export const register = {
   /** login by SMS code */
@@ -9,4 +10,6 @@ export const register = {
   findPassword: post<{ phone: string; code: string; password: string; new_password: string }>('/api/register/findPassword'),
   /** the registration notes' HTML by its type */
   reg_new: get<{ type: number | string | undefined }, string>('/apifactor/register/reg_new'),
+  /** the phone change, confirmed by the code sent to the current number */
+  save_phone: post<PhoneChange, PhoneChangeAnswer | null>('/api/register/save_phone'),
 }

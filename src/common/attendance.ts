@@ -1,5 +1,6 @@
 /** Clock-in texts shown on the clock-in page and the workbench. */
 import type { ClockStatus } from '@/types/attendance'
+import { dateFilter } from './util'
 
 /** The texts of ClockStatus, shown on the clock-in page and the workbench. */
 export const CLOCK_STATUS_TEXT: Record<ClockStatus, string> = {
@@ -15,4 +16,14 @@ export const CLOCK_STATUS_TEXT: Record<ClockStatus, string> = {
 export function clockStatusText(type: unknown): string {
   if (type === null || type === undefined || type === '') return ''
   return CLOCK_STATUS_TEXT[Number(type) as ClockStatus] ?? ''
+}
+
+/** A clocked slot shows a tick: any state but 0 (none for a missing state). */
+export function ticked(type: unknown): boolean {
+  return type !== undefined && type !== null && type !== '' && Number(type) !== 0
+}
+
+/** A slot's clock time as "H:i"; '' while it is not clocked. */
+export function clockTime(time: unknown): string {
+  return time ? dateFilter(time as string, 'H:i') : ''
 }

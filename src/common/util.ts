@@ -231,5 +231,13 @@ export function usertel(tel: unknown): string {
   return /^\d{11}$/.test(text) ? `${text.slice(0, 3)}****${text.slice(7)}` : text
 }
 
+/** A pay amount as the profiles show it: below 10000 as received with "元", from 10000 in ten thousands with "W" (12000 → "1.2W"). */
+export function userNums(amount: unknown): string {
+  const text = String(amount ?? '').trim()
+  if (text === '') return '0元'
+  const n = Number(text)
+  return Number.isFinite(n) && n >= 10000 ? `${(n / 10000).toFixed(1)}W` : `${text}元`
+}
+
 /** What every page and widget reaches as $util. */
 export const $util = { msg, isLogin, debounce, throttle, prePage, date }

@@ -2,6 +2,7 @@ import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
 import { router, type PageEntry, type Query } from './router'
 import type { OrgMember, PickedPerson } from '@/types/org'
 import type { TeamPosition } from '@/types/onboarding'
+import type { DutyCategory } from '@/types/duty'
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
 
@@ -49,6 +50,8 @@ export interface PageReceivers {
   refreshReceiveCsr?: (person: PickedPerson, type?: string) => void
   /** the position chooser's pick */
   setPositionEvent?: (position: TeamPosition) => void
+  /** the duty category list's ticked categories, in the order ticked */
+  getEvaluate?: (list: DutyCategory[]) => void
 }
 
 function navigate(isTop: () => boolean, go: () => Promise<void>, name: string, url: string): Promise<void> {
@@ -73,6 +76,10 @@ export function usePageNav(entry = usePageEntry()) {
       const stack = router().pages()
       const i = stack.indexOf(entry)
       return i - n >= 0 ? stack[i - n].route.path : ''
+    },
+    /** sets this page's bar title, whether or not it is on top */
+    setTitle(title: string) {
+      if (entry) entry.title = title
     },
     /** replaces this page with the url, while it is on top */
     redirect(url: string) {

@@ -27,3 +27,77 @@ export interface WorkConfig {
   afternoon: Partial<ClockSlot>
   address: AllowedPlace[]
 }
+
+/** A position fix, GCJ-02 degrees. */
+export interface LngLat {
+  lon: number
+  lat: number
+}
+
+// ---- statistics ----
+
+/** The data of /api/work/mytongji. */
+export interface MonthClockCounts {
+  /** missed clock-ins made up this month */
+  buka?: number | string
+  /** days of leave this month */
+  qingjia?: number | string
+  /** make-ups still allowed this month */
+  shengyu?: number | string
+}
+
+type Scored<K extends string> = { [P in K | `${K}_1` | `${K}_2`]?: number | string }
+
+/** A user's figures for a period; `_1` is the output score, `_2` the performance score of a count. */
+export type AttendanceFigures = Scored<'late' | 'leave' | 'missing' | 'absenteeism' | 'over' | 'heji'> & {
+  /** average working hours */
+  duration?: number | string
+  work_day?: number | string
+  sleep_day?: number | string
+}
+
+/** A team's figures of one day. */
+export interface TeamDaySummary {
+  /** people who left early */
+  field?: number | string
+  /** people expected */
+  total_num?: number | string
+  /** people who did not clock */
+  missing?: number | string
+  late?: number | string
+}
+
+/** The data of /api/work/check: one day of the user's own. */
+export interface DayCheck {
+  /** 1 passed, 0 abnormal */
+  status: number | string
+  /** set when the user had duty that day */
+  on_duty_status?: number | string | null
+  data: Array<{ created_time: string }>
+}
+
+// ---- calendar marks ----
+
+/** One day's mark of the attendance calendar. */
+export interface AttendanceMark<D = unknown> {
+  /** the day, "YYYY-MM-DD" */
+  date: string
+  /** MARK_STATE of common/attendance-rules: the day's outcome on the user's own marks, 1 or 2 on team marks */
+  state: number | string
+  /** content for the page: a TeamDaySummary on team marks */
+  data?: D
+}
+
+/** A day cell's filled circle: normal, absence, made-up clock, leave. */
+export type DayState = 'zc' | 'kg' | 'bkg' | 'jq'
+
+export interface MarkLook {
+  state?: DayState
+  dot?: 'red' | 'green'
+}
+
+/** The data of /api/work_statistics/user_week. */
+export interface AttendanceSummary {
+  data: AttendanceMark[]
+  statistics: AttendanceFigures
+}

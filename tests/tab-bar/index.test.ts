@@ -182,7 +182,7 @@ describe('opening a work notification', () => {
     const app = await openApp({
       signedIn: 'staff',
       // the record opened is not read here
-      unanswered: ['/api/examine/detail', '/api/leave/detail'],
+      unanswered: ['/api/examine/detail', '/api/leave/detail', '/api/duty/detail'],
       backend: workbench({
         '/api/message/lists': page([message({ flag })]),
         '/api/index': () => ok({ icon: tiles, unread }),
@@ -340,7 +340,8 @@ describe('where the headings and buttons lead', () => {
     ['写日报', 0, 'pages/report/create', { type: '1' }],
     ['二号车间完成改造', 0, 'pages/news/detail', { id: '5' }],
   ])('"%s" opens %s', async (text, nth, route, query) => {
-    const app = await openApp({ signedIn: 'staff', backend: workbench() })
+    // the page opened loads what it shows; not read here
+    const app = await openApp({ signedIn: 'staff', backend: workbench(), unanswered: ['/api/work/get_day_duty', '/api/work/mytongji'] })
     await app.tap(text, { nth })
     expect(app.stack()).toEqual(['pages/tab-bar/index', route])
     expect(app.router.top()!.query).toEqual(query)

@@ -1,0 +1,27 @@
+/** The phone change: a new number, confirmed by the purpose-3 SMS code sent to the current one. */
+import { fail, ok, type Action, type AuthedCtx } from '../action'
+import { revokeTokens, tokenVersion } from '../lib'
+import { signToken } from '../token'
+import { consumeSmsCode, isMobile } from './send_sms'
+
+function savePhone({ db, user, fields, settings, req }: AuthedCtx) {
+  const phone = (fields.phone ?? '').trim()
+  const newPhone = (fields.new_phone ?? '').trim()
+  if (!phone || phone !== user.phone) return fail('手机号与当前账号不符')
+  if (!fields.code) return fail('验证码不能为空')
+  if (!isMobile(newPhone)) return fail('请输入正确的新手机号')
+  if (newPhone === user.phone) return fail('新手机号不能与当前手机号相同')
+  if (db.users.some((u) => u.id !== user.id && (u.phone === newPhone || u.username === newPhone))) return fail('该手机号已被注册')
+  // only a change that can succeed uses the code up
+  const refused = consumeSmsCode(db, settings, user.phone, '3', fields.code, req.ip)
+  if (refused) return fail(refused)
+  user.phone = newPhone
+  user.username = newPhone
+  // every earlier sign-in ends; this phone goes on with a fresh token
+  revokeTokens(db, user.id)
+  return ok({ login_token: signToken(user.id, settings, settings.tokenTtlSec, tokenVersion(db, user.id)) }, '修改成功')
+}
+
+export const actions: Record<string, Action> = {
+  save_phone: savePhone,
+}
