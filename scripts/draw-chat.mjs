@@ -2,6 +2,7 @@
 //   static/chat/avatar.png    the default avatar of a person
 //   static/chat/group.png     the default avatar of a group
 //   static/chat/notice.png    the avatar of the system notices
+//   static/chat/department.png a department of the chat directory
 //   static/chat/workshop.png  the demo chat's picture: a workshop floor plan
 import { above, blend, box, circle, everywhere, intersect, polygon, save, segment, stroke, union } from './png.mjs'
 
@@ -24,6 +25,14 @@ save('chat/group.png', S, S, [
 save('chat/notice.png', S, S, [
   [box(0, 0, S, S, 14), '#FFAD59'],
   [union(intersect(circle(60, 58, 30), above(58)), box(30, 56, 90, 80), box(24, 78, 96, 86, 4), circle(60, 92, 8), circle(60, 26, 5)), '#FFFFFF'],
+])
+
+// an office building with windows
+save('chat/department.png', S, S, [
+  [box(0, 0, S, S, 14), '#EEF0FF'],
+  [box(30, 24, 90, 100, 4), '#4C64FE'],
+  ...[40, 66].flatMap((x) => [34, 52, 70].map((y) => [box(x, y, x + 14, y + 10, 2), '#FFFFFF'])),
+  [box(52, 84, 68, 100), '#FFFFFF'],
 ])
 
 // a floor plan: four work stations, a belt and the door

@@ -175,26 +175,36 @@ export class ImHub {
     }
     const members = ['1', ...DEMO_GROUP_MEMBERS].filter((id) => this.user(id))
     if (members.length > 1) {
-      const created = at(60)
-      const groupID = String(++this.groupSeq)
-      const g: Group = {
-        groupID,
-        name: '生产部工作群',
-        type: imTypes.GRP_WORK,
-        ownerID: '1',
-        avatar: '',
-        introduction: '生产部日常工作沟通',
-        notification: '',
-        createTime: created,
-        members: new Map(members.map((id) => [id, { role: id === '1' ? imTypes.GRP_MBR_ROLE_OWNER : imTypes.GRP_MBR_ROLE_MEMBER, joinTime: created }])),
-        applicants: new Set(),
-      }
-      this.groups.set(groupID, g)
-      const tip = this.message('1', imTypes.CONV_GROUP, groupID, imTypes.MSG_TIP, { text: `${this.names(['1'])} 创建了群聊` }, created)
-      this.deliver(tip, `group:${groupID}`, members, discard)
-      demoGroupChat.forEach(line(imTypes.CONV_GROUP, groupID, `group:${groupID}`, members))
+      const g = this.seedGroup(String(++this.groupSeq), '生产部工作群', imTypes.GRP_WORK, members, '生产部日常工作沟通', at(60), discard)
+      demoGroupChat.forEach(line(imTypes.CONV_GROUP, g.groupID, `group:${g.groupID}`, members))
+    }
+    // groups found by id: one that takes people at once, one that asks its owner first
+    const others = ['1', ...DEMO_OPEN_GROUP_MEMBERS].filter((id) => this.user(id))
+    if (others.length) {
+      this.seedGroup(DEMO_MEETING_GROUP, '安全例会群', imTypes.GRP_MEETING, others, '每周安全例会', at(50), discard)
+      this.seedGroup(DEMO_PUBLIC_GROUP, '技术交流群', imTypes.GRP_PUBLIC, others, '工艺与设备经验交流，加入需群主同意', at(45), discard)
     }
     for (const u of this.db.users) this.notice(String(u.id), '欢迎使用栖渚办公：同事的消息和系统通知都会显示在这里。', at(120))
+  }
+
+  private seedGroup(groupID: string, name: string, type: GroupType, members: string[], introduction: string, created: number, discard: Array<() => void>): Group {
+    const owner = members[0]
+    const g: Group = {
+      groupID,
+      name,
+      type,
+      ownerID: owner,
+      avatar: '',
+      introduction,
+      notification: '',
+      createTime: created,
+      members: new Map(members.map((id) => [id, { role: id === owner ? imTypes.GRP_MBR_ROLE_OWNER : imTypes.GRP_MBR_ROLE_MEMBER, joinTime: created }])),
+      applicants: new Set(),
+    }
+    this.groups.set(groupID, g)
+    const tip = this.message(owner, imTypes.CONV_GROUP, groupID, imTypes.MSG_TIP, { text: `${this.names([owner])} 创建了群聊` }, created)
+    this.deliver(tip, `group:${groupID}`, members, discard)
+    return g
   }
 
   // -- sockets ---------------------------------------------------------------
@@ -297,7 +307,7 @@ export class ImHub {
       case 'createGroup':
         return this.createGroup(me, a, after)
       case 'findGroup':
-        return this.profile(this.group(a.groupID))
+        return this.findGroup(a.groupID)
       case 'joinGroup':
         return this.joinGroup(me, a, after)
       case 'addGroupMembers':
@@ -554,6 +564,13 @@ export class ImHub {
     return this.profile(g)
   }
 
+  private findGroup(id: unknown): GroupProfile {
+    const g = this.group(id)
+    // work groups take people by invitation only
+    if (g.type === imTypes.GRP_WORK) throw new ImError(imCodes.GROUP_NOT_SEARCHABLE, '工作群不能搜索加入')
+    return this.profile(g)
+  }
+
   private joinGroup(me: string, a: Record<string, unknown>, after: Array<() => void>) {
     const g = this.group(a.groupID)
     if (g.members.has(me)) return { status: imTypes.JOIN_STATUS_ALREADY_IN_GROUP, group: this.profile(g) }
@@ -626,6 +643,10 @@ export class ImHub {
 /** A chat between the manager and a staff member, a work group, and a notice for everyone. */
 const DEMO_PICTURE = '/static/chat/workshop.png'
 const DEMO_GROUP_MEMBERS = ['2', '10', '12', '15']
+/** the ids of the groups anyone may look up; 张伟 (2) is in neither */
+export const DEMO_MEETING_GROUP = '2001'
+export const DEMO_PUBLIC_GROUP = '2002'
+const DEMO_OPEN_GROUP_MEMBERS = ['13', '14']
 
 type SeedLine = [from: string, minutesAgo: number, text: string | { picture: string }]
 const demoChat: SeedLine[] = [

@@ -1,6 +1,7 @@
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
 import { router, type PageEntry, type Query } from './router'
 import type { OrgMember, PickedPerson } from '@/types/org'
+import type { DirectoryPerson } from '@/types/directory'
 import type { TeamPosition } from '@/types/onboarding'
 import type { DutyCategory } from '@/types/duty'
 
@@ -40,7 +41,8 @@ export interface PageReceivers {
   loadData?: () => void
   /** the people picker's list types, the ticked people in order: 7, 8, 10, 11, 12 */
   refreshUser?: (list: OrgMember[]) => void
-  refreshUserTwo?: (list: OrgMember[]) => void
+  /** the people picker's and the chat directory picker's people, in the order ticked */
+  refreshUserTwo?: (list: Array<OrgMember | DirectoryPerson>) => void
   refreshKq?: (list: OrgMember[]) => void
   refreshKqcs?: (list: OrgMember[]) => void
   refreshKqtgr?: (list: OrgMember[]) => void

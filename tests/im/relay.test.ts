@@ -5,6 +5,7 @@ import { WebSocket } from 'ws'
 import { buildServer } from '../../server/main'
 import { loadSettings } from '../../server/settings'
 import { signIm } from '../../server/im-sig'
+import { DEMO_MEETING_GROUP, DEMO_PUBLIC_GROUP } from '../../server/relay'
 import { createImClient, imEvents, imTypes, type Conversation, type ImClient, type ImEvent, type ImMessage } from '@/platform/im'
 
 const settings = loadSettings({}, { imSecret: 'test-im-secret' })
@@ -237,7 +238,7 @@ describe('groups', () => {
 
     await a.addGroupMembers({ groupID: group.groupID, userIDList: ['14'] })
     await a.quitGroup(group.groupID)
-    expect((await b.findGroup(group.groupID)).data).toMatchObject({ ownerID: '14', memberCount: 1 })
+    expect((await b.getConversation(conversationID)).data.groupProfile).toMatchObject({ ownerID: '14', memberCount: 1 })
   })
 
   test('who adds people hears of the tip as the members do', async () => {
@@ -258,6 +259,35 @@ describe('groups', () => {
     const a = await signedIn('1')
     await expect(a.createGroup({ name: '头像群', avatar })).rejects.toMatchObject({ code: 400 })
     expect((await a.createGroup({ name: '头像群', avatar: '/static/chat/group.png' })).data.avatar).toBe('/static/chat/group.png')
+  })
+})
+
+describe('finding and joining a group by its id', () => {
+  const workGroupOf = async (c: ImClient) => (await c.getConversations()).data.find((x) => x.groupProfile?.name === '生产部工作群')!.groupProfile!.groupID
+
+  test('the seeded meeting and public groups are found; a work group answers 10007, an unknown id 404', async () => {
+    const staff = await signedIn('2')
+    expect((await staff.findGroup(DEMO_MEETING_GROUP)).data).toMatchObject({ groupID: DEMO_MEETING_GROUP, type: imTypes.GRP_MEETING, name: '安全例会群' })
+    expect((await staff.findGroup(DEMO_PUBLIC_GROUP)).data).toMatchObject({ groupID: DEMO_PUBLIC_GROUP, type: imTypes.GRP_PUBLIC })
+    await expect(staff.findGroup(await workGroupOf(staff))).rejects.toMatchObject({ code: 10007 })
+    await expect(staff.findGroup('999999')).rejects.toMatchObject({ code: 404 })
+  })
+
+  test('a meeting group takes the user at once, then knows him; a public group keeps him waiting; a work group refuses', async () => {
+    const staff = await signedIn('2')
+    const meeting = `GROUP${DEMO_MEETING_GROUP}`
+    const tip = next(staff, imEvents.IM_MESSAGE_RECEIVED)
+    expect((await staff.joinGroup({ groupID: DEMO_MEETING_GROUP, type: imTypes.GRP_MEETING })).data.status).toBe(imTypes.JOIN_STATUS_SUCCESS)
+    expect(((await tip).data as ImMessage[])[0]).toMatchObject({ conversationID: meeting, type: 'tip', payload: { text: '张伟 加入了群聊' } })
+    expect((await staff.getMessages({ conversationID: meeting })).data.messageList.length).toBeGreaterThan(0)
+    expect((await staff.joinGroup({ groupID: DEMO_MEETING_GROUP })).data.status).toBe(imTypes.JOIN_STATUS_ALREADY_IN_GROUP)
+
+    const other = await signedIn('3')
+    expect((await other.joinGroup({ groupID: DEMO_PUBLIC_GROUP, type: imTypes.GRP_PUBLIC })).data.status).toBe(imTypes.JOIN_STATUS_WAIT_APPROVAL)
+    await expect(other.getMessages({ conversationID: `GROUP${DEMO_PUBLIC_GROUP}` })).rejects.toMatchObject({ code: 403 })
+    await expect(other.joinGroup({ groupID: await workGroupOf(staff) })).rejects.toMatchObject({ code: 403 })
+    await expect(other.joinGroup({ groupID: '999999' })).rejects.toMatchObject({ code: 404 })
+    await staff.quitGroup(DEMO_MEETING_GROUP)
   })
 })
 

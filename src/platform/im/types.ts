@@ -40,6 +40,8 @@ export const imCodes = {
   TOO_MANY_REQUESTS: 429,
   NOT_SIGNED_IN: 440,
   NETWORK: 503,
+  /** a group of the work type is found and joined by invitation only */
+  GROUP_NOT_SEARCHABLE: 10007,
 } as const
 
 export type ConversationType = typeof imTypes.CONV_C2C | typeof imTypes.CONV_GROUP | typeof imTypes.CONV_SYSTEM
@@ -162,6 +164,8 @@ export interface CreateGroupOptions {
 }
 export interface JoinGroupOptions {
   groupID: string
+  /** the type of the group as found */
+  type?: GroupType
   applyMessage?: string
 }
 export interface GroupMembersOptions {
