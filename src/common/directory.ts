@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { call, isOk, NO_ANSWER } from './request'
+import { call, isOk, notReached } from './request'
 import { useLatest } from './latest'
 import { ryim } from '@/api/ryim'
 import type { DirectoryDepartment, DirectoryPerson } from '@/types/directory'
@@ -45,7 +45,7 @@ export function useDirectory() {
     const isLatest = searches.begin()
     const res = await call(ryim.SearchUser, { nickname: text })
     if (!isLatest()) return 'stale'
-    if (res.code === NO_ANSWER) return 'failed'
+    if (notReached(res)) return 'failed'
     // read whatever the code
     result.value = Array.isArray(res.data) ? res.data : null
     return 'applied'
