@@ -253,6 +253,11 @@ export class ImHub {
     return true
   }
 
+  /** whether a socket is signed in as this chat user */
+  isOnline(userID: string): boolean {
+    return this.sessions.has(userID)
+  }
+
   private detach(session: Session) {
     if (session.userID && this.sessions.get(session.userID) === session) this.sessions.delete(session.userID)
     session.userID = null
@@ -661,8 +666,16 @@ const demoGroupChat: SeedLine[] = [
   ['12', 25, '收到，班组已经通知到位。'],
 ]
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** the chat relay, for the office API's presence query */
+    imHub?: ImHub
+  }
+}
+
 export function registerRelay(app: FastifyInstance, db: Db, settings: Settings) {
   const hub = new ImHub(db, settings)
+  app.decorate('imHub', hub)
   app.get('/im', { websocket: true }, (socket) => hub.attach(socket))
   return hub
 }
