@@ -29,8 +29,10 @@ test('two colleagues chat through the relay, add a colleague to a group, read th
   const staff = await onMessagesTab(browser, accounts.staff)
   const manager = await onMessagesTab(browser, accounts.manager)
 
-  // the staff member opens the manager's profile and writes to him
-  await staff.goto('/#/pages/user/txInfo?user_id=1')
+  // the staff member finds the manager in the contacts and writes to him
+  await staff.getByRole('tab', { name: '通讯录' }).click()
+  await top(staff).getByPlaceholder('搜索').fill('王经理')
+  await top(staff).locator('.person', { hasText: '王经理' }).first().click()
   await expect(top(staff)).toHaveAttribute('data-route', 'pages/user/txInfo')
   await top(staff).getByText('发消息').click()
   await expect(top(staff)).toHaveAttribute('data-route', 'pages/TUI-Chat/chat')
@@ -103,4 +105,6 @@ test('two colleagues chat through the relay, add a colleague to a group, read th
   await signInThroughLogin(third, accounts.staff)
   await expect(toast(staff, '您被踢下线')).toBeVisible()
   await expect(top(staff)).toHaveAttribute('data-route', 'pages/auth/login')
+  // the phones leave the relay, so later tests sign their users in afresh
+  for (const p of [staff, manager, third]) await p.context().close()
 })

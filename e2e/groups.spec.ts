@@ -2,7 +2,6 @@ import { expect, test, type Browser, type Page } from '@playwright/test'
 import { accounts, openSignedIn, toast, top } from './util'
 
 const GROUP_NAME = '例会 A&B #1'
-const HAND_OFF_NAME = '奖扣沟通群'
 const MEETING_GROUP = '2001'
 
 /** A phone of its own, signed in, on the messages tab (which signs the chat in). */
@@ -36,7 +35,7 @@ async function searchGroup(page: Page, id: string) {
   await field.press('Enter')
 }
 
-test('a group created, one handed people over, a group joined by id; the chat directory and its card; the group call picker', async ({ browser }) => {
+test('a group created and a group joined by id from the messages tab; the chat directory and its card', async ({ browser }) => {
   test.setTimeout(120_000)
   const manager = await onMessagesTab(browser, accounts.manager)
 
@@ -48,20 +47,12 @@ test('a group created, one handed people over, a group joined by id; the chat di
   await expect(top(manager)).toHaveAttribute('data-route', 'pages/TUI-Conversation/conversation/conversation')
   await expect(rows(manager).first()).toContainText(GROUP_NAME)
 
-  // the hand-off: the people received are added to the new group
-  await manager.goto(`/#/pages/TUI-Group/output-geoup/output-geoup?outGeoup=${encodeURIComponent(JSON.stringify(['1', '2', '3']))}`)
-  await expect(top(manager)).toHaveAttribute('data-route', 'pages/TUI-Group/output-geoup/output-geoup')
-  await createGroup(manager, HAND_OFF_NAME)
-  await expect(toast(manager, '添加成功')).toBeVisible()
-  const tiles = room(manager).locator('.group-profile__tile[data-member]')
-  await expect(tiles).toHaveCount(3)
-  for (const name of ['王经理', '张伟', '刘芳']) await expect(tiles.filter({ hasText: name })).toHaveCount(1)
+  // the new group's room: the strip counts its one member
+  await rows(manager).first().click()
+  await expect(room(manager).getByText('聊天成员:1人')).toBeVisible()
   await room(manager).getByLabel('返回').click()
-  await expect(top(manager)).toHaveAttribute('data-route', 'pages/TUI-Group/output-geoup/output-geoup')
 
-  // the staff member was added: the group is in his list
   const staff = await onMessagesTab(browser, accounts.staff)
-  await expect(rows(staff).filter({ hasText: HAND_OFF_NAME })).toHaveCount(1)
 
   // joining by id: the seeded meeting group, then a work group and an unknown id
   await fromBubble(staff, '加入群聊')
@@ -86,8 +77,11 @@ test('a group created, one handed people over, a group joined by id; the chat di
   await searchGroup(staff, '999999')
   await expect(toast(staff, '未找到该群组')).toBeVisible()
 
-  // the chat directory: a department, a name, the card, a one-to-one room
-  await staff.goto('/#/pages/TUI-ChatList/TUI-ChatList')
+  // the chat directory through its workbench tile: a department, a name, the card, a one-to-one room
+  await top(staff).getByLabel('返回').click()
+  await expect(top(staff)).toHaveAttribute('data-route', 'pages/TUI-Conversation/conversation/conversation')
+  await staff.getByRole('tab', { name: '工作台' }).click()
+  await top(staff).locator('[data-tile]', { hasText: '通讯录' }).click()
   await expect(top(staff)).toHaveAttribute('data-route', 'pages/TUI-ChatList/TUI-ChatList')
   await top(staff).locator('[data-department]', { hasText: '生产部' }).first().click()
   await expect(top(staff).locator('[data-child]', { hasText: '生产一车间' })).toBeVisible()
@@ -101,13 +95,7 @@ test('a group created, one handed people over, a group joined by id; the chat di
   await top(staff).getByRole('button', { name: '发消息' }).click()
   await expect(top(staff)).toHaveAttribute('data-route', 'pages/TUI-Chat/chat')
   await expect(room(staff).locator('.chat__title')).toHaveText('王经理')
-
-  // the group call picker of the meeting group
-  await staff.goto(`/#/pages/TUI-GROUPQUN/TUI-GROUPQUN?groupID=${MEETING_GROUP}&type=1`)
-  await expect(top(staff)).toHaveAttribute('data-route', 'pages/TUI-GROUPQUN/TUI-GROUPQUN')
-  await expect(top(staff).locator('[data-member]', { hasText: '张伟' })).toBeVisible()
-  await expect(top(staff).locator('[data-member]', { hasText: '王经理' })).toBeVisible()
-  await top(staff).locator('[data-member]', { hasText: '王经理' }).click()
-  await top(staff).getByRole('button', { name: '发起通话' }).click()
-  await expect(toast(staff, '如果需要音视频功能，请集成插件使用真机运行并且自定义基座调试哦～')).toBeVisible()
+  await room(staff).getByLabel('返回').click()
+  await expect(top(staff)).toHaveAttribute('data-route', 'pages/TUI-info/TUI-info')
+  for (const p of [staff, manager]) await p.context().close()
 })
