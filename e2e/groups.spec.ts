@@ -35,7 +35,7 @@ async function searchGroup(page: Page, id: string) {
   await field.press('Enter')
 }
 
-test('a group created and a group joined by id from the messages tab; the chat directory and its card', async ({ browser }) => {
+test('a group created and a group joined by id from the messages tab; the chat directory and its card; the call picker\'s hint', async ({ browser }) => {
   test.setTimeout(120_000)
   const manager = await onMessagesTab(browser, accounts.manager)
 
@@ -97,5 +97,12 @@ test('a group created and a group joined by id from the messages tab; the chat d
   await expect(room(staff).locator('.chat__title')).toHaveText('王经理')
   await room(staff).getByLabel('返回').click()
   await expect(top(staff)).toHaveAttribute('data-route', 'pages/TUI-info/TUI-info')
+
+  // the group call picker has no opener in the app: by its address (a fresh start, the chat not signed in
+  // again until the messages tab shows) it offers the audio call and, with no calling plug-in, its hint
+  await staff.goto(`/#/pages/TUI-GROUPQUN/TUI-GROUPQUN?groupID=${MEETING_GROUP}&type=1`)
+  await expect(top(staff)).toHaveAttribute('data-route', 'pages/TUI-GROUPQUN/TUI-GROUPQUN')
+  await top(staff).getByRole('button', { name: '发起通话' }).click()
+  await expect(toast(staff, '如果需要音视频功能，请集成插件使用真机运行并且自定义基座调试哦～')).toBeVisible()
   for (const p of [staff, manager]) await p.context().close()
 })
