@@ -42,6 +42,18 @@ function earlyScript(): Plugin {
   }
 }
 
+// Vant's icon font comes inline; its fallback on a public CDN (which the security policy refuses) is dropped.
+function localIconFont(): Plugin {
+  return {
+    name: 'local-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return
+      return code.replace(/,\s*url\((?:https?:)?\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/g, '')
+    },
+  }
+}
+
 // For each page, the routes its source names: the router prefetches them when idle.
 function routeLinks(): Plugin {
   const id = 'virtual:route-links'
@@ -98,7 +110,7 @@ function vantStyles(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [vantStyles(), vue(), versionFile(), routeLinks(), earlyScript()],
+  plugins: [vantStyles(), localIconFont(), vue(), versionFile(), routeLinks(), earlyScript()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __VUE_OPTIONS_API__: 'false',
