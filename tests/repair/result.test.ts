@@ -31,7 +31,7 @@ async function addPicture(app: AppHandle) {
   await app.flush()
 }
 
-const checkboxes = (app: AppHandle) => app.findAll<HTMLInputElement>('[data-requirement] input[type="checkbox"]') as HTMLInputElement[]
+const checkboxes = (app: AppHandle) => app.findAll('[data-requirement] input[type="checkbox"]') as HTMLInputElement[]
 async function click(app: AppHandle, el: HTMLElement) {
   el.click()
   await app.flush()
