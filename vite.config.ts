@@ -75,9 +75,22 @@ function vantStyles(): Plugin {
   }
 }
 
+// Vant's icon font names a public CDN as its fallback source; the app carries the font inline
+// and never fetches from a CDN (the server's CSP would refuse it anyway).
+function ownFontsOnly(): Plugin {
+  return {
+    name: 'own-fonts-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/].*\.css$/.test(id.split('?')[0])) return
+      return code.replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\([^)]*\)/g, '')
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vantStyles(), vue(), versionFile(), routeLinks()],
+  plugins: [ownFontsOnly(), vantStyles(), vue(), versionFile(), routeLinks()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -134,7 +134,8 @@ function seed(db: Db) {
       equipment_type_name: typeName,
       integral_type: integralType,
       integral,
-      require: require.map((value) => ({ value, status: false })),
+      // met until an inspector unticks them
+      require: require.map((value) => ({ value, status: true })),
       post_id: post,
       supervise_id: supervisor,
       repairer_id: repairer,

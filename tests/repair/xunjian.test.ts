@@ -46,7 +46,7 @@ describe('patrol inspection lists', () => {
     expect(app.text()).toContain('没有更多了')
     await app.tap('巡检扫码')
     const logs = app.findAll('[data-log]').map((e) => [...e.children].map((c) => c.textContent!.trim()))
-    expect(logs[0]).toEqual(['巡检空压机', '巡检人：周敏', '巡检结果：正常', '巡检日期：2027-01-04 08:00:00'])
+    expect(logs[0]).toEqual(['巡检空压机›', '巡检人：周敏', '巡检结果：正常', '巡检日期：2027-01-04 08:00:00'])
     expect(logs[1]).toContain('巡检结果：异常')
     await app.tap('日志2')
     expect(app.stack().at(-1)).toBe('pages/repair/result')
