@@ -36,8 +36,7 @@ async function openHome(signedIn: 'manager' | 'staff' = 'manager', backend: Back
 
 describe('the task home', () => {
   test('a manager opens on "我的任务": status 1 of the received tasks, five a page, the ticker and the built-in banner', async () => {
-    // the announcement it opens loads by itself
-    const { app, lists, statusTabs, rows } = await openHome('manager', { '/api/message/detail': ok({}) })
+    const { app, lists, statusTabs, rows } = await openHome('manager', { '/api/message/detail': ok(null) })
     expect(lists('receive')).toEqual(['GET 1/5/1'])
     expect(lists('release')).toEqual([])
     expect(app.find('[data-strip="lists"] [aria-selected="true"]')!.textContent).toBe('我的任务')
