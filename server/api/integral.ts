@@ -519,10 +519,16 @@ const SEED_EVENTS: SeedEvent[] = [
   { by: 3, people: [[14, '1']], approvers: [2], cc: [4], path: [3, 32, 321], type: 2, content: '损坏会议室投影仪遥控器。', decided: [2] },
 ]
 
-function seedEvents(db: Db, monthStart: Date): ScoreEventRecord[] {
+/** A time of this month before now: the share `part` of the way from the month's start. */
+function earlierThisMonth(now: Date, part: number): string {
+  const start = new Date(now.getFullYear(), now.getMonth(), 1).getTime()
+  return timeText(new Date(start + Math.floor((now.getTime() - start) * part)))
+}
+
+function seedEvents(db: Db, now: Date): ScoreEventRecord[] {
   const out: ScoreEventRecord[] = []
   SEED_EVENTS.forEach((s, k) => {
-    const at = timeText(new Date(monthStart.getTime() + (8 * 60 + k * 20) * 60000))
+    const at = earlierThisMonth(now, (k + 1) / (SEED_EVENTS.length + 2))
     const third = categoryPath(s.path)?.[2]
     const r: ScoreEventRecord = {
       id: k + 1,
@@ -563,8 +569,7 @@ const A_SUBJECTS: Array<[string, string, 1 | 2]> = [
 
 function seedLedger(db: Db, now = new Date()): LedgerLine[] {
   const out: LedgerLine[] = []
-  const monthStart = new Date(now.getFullYear(), now.getMonth(), 1, 9)
-  const at = (k: number) => timeText(new Date(monthStart.getTime() + k * 37 * 60000))
+  const at = (k: number) => earlierThisMonth(now, (k + 1) / 50)
   const add = (user_id: number, num_type: LedgerLine['num_type'], [daily, son_daily, check]: [string, string, 1 | 2], count: number, k: number) =>
     out.push({ id: out.length + 1, user_id, num_type, check, count, daily, son_daily, created_time: at(k) })
   // the staff: an A period and a B month of 12 lines each, some C and D
@@ -588,6 +593,6 @@ function seedLedger(db: Db, now = new Date()): LedgerLine[] {
 
 export function seed(db: Db) {
   const now = new Date()
-  db.scoreEvents = seedEvents(db, new Date(now.getFullYear(), now.getMonth(), 1))
+  db.scoreEvents = seedEvents(db, now)
   db.ledger = seedLedger(db, now)
 }
