@@ -219,6 +219,18 @@ describe('the award and deduction form', () => {
     expect(e.check).toBe(want.check)
   })
 
+  test('a level 2 opened in one event opens with one tap in the next', async () => {
+    const { app } = await openForm()
+    await fill(app, 0)
+    await app.tap('工作类', { within: inEvent(app, 0) })
+    await app.tap('生产任务', { within: inEvent(app, 0) })
+    await app.tap('保存并继续添加事件')
+    await app.tap('工作类', { within: inEvent(app, 1) })
+    await app.tap('生产任务', { within: inEvent(app, 1) })
+    expect(inEvent(app, 1).querySelector('[data-level="3"]')).not.toBeNull()
+    expect(inEvent(app, 0).querySelector('[data-level="3"]')).not.toBeNull()
+  })
+
   test('a level-3 tap leaves the current event; a person picked again keeps one entry with the points typed; the same person may be in two events', async () => {
     const { app } = await openForm()
     await fill(app, 0, '一', '7')

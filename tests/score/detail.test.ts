@@ -215,4 +215,20 @@ describe('the event detail', () => {
     expect(app.stack().at(-1)).toBe('pages/TUI-Group/output-geoup/output-geoup')
     expect(JSON.parse(String(app.router.top()!.query.outGeoup))).toEqual(['1', '4', '3', '15'])
   })
+
+  test('the picker type 21 refers through either receiver; any other type changes nothing', async () => {
+    const { app } = await openDetail()
+    for (const type of [20, 0]) {
+      await app.open('pages/mail/list', { type })
+      await app.advance(20)
+      await app.type('搜索', '孙强')
+      await app.advance(300)
+      await app.tap('孙强')
+      await app.tap('确认')
+      expect(app.stack().at(-1)).toBe('pages/score/detail')
+    }
+    expect(app.backend.calls('/api/integral/referral')).toHaveLength(0)
+    await refer(app, '孙强')
+    expect(app.backend.calls('/api/integral/referral')).toHaveLength(1)
+  })
 })

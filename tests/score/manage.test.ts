@@ -209,4 +209,21 @@ describe('the award and deduction lists', () => {
     await app.tap('抄送我的')
     expect(rows(app)).toHaveLength(1)
   })
+
+  test('a decision on the detail reloads the list below from page 1', async () => {
+    const app = await openManage({
+      '/api/integral/detail': ok({ id: 11, first_name: '工作类', secede_name: '', third_name: '', content: '', img: [], type: 2, check: 1, user_id: '[]', status: 1, is_show: true, cc_user_nickname: '', shen_ids_name: [], process: [], shen_ids: '', cc_user_id: '' }),
+      '/api/integral/save': ok(null, '审核成功'),
+    })
+    await app.tap('我的审批')
+    const before = listCalls(app).length
+    app.findAll('[data-score-row]')[0].click()
+    await app.flush()
+    await app.tap('通过', { nth: 0 })
+    await app.tap('确定')
+    expect(listCalls(app)).toHaveLength(before + 1)
+    expect(lastList(app).fields).toMatchObject({ page: '1', flag: '1' })
+    await app.advance(1000)
+    expect(app.stack().at(-1)).toBe('pages/score/manage')
+  })
 })
