@@ -1,5 +1,5 @@
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
-import { router, type PageEntry, type Query } from './router'
+import { buildUrl, router, type PageEntry, type Query } from './router'
 import type { OrgMember, PickedPerson } from '@/types/org'
 import type { TeamPosition } from '@/types/onboarding'
 import type { EvaluateList } from '@/types/report'
@@ -76,9 +76,9 @@ export function usePageNav(entry = usePageEntry()) {
     setTitle(title: string) {
       if (entry) entry.title = title
     },
-    /** replaces this page with the url, while it is on top */
-    redirect(url: string) {
-      return navigate(isTop, () => router().replace(url), 'redirect', url)
+    /** replaces this page with the url (query values encoded), while it is on top */
+    redirect(url: string, query?: Record<string, unknown>) {
+      return navigate(isTop, () => router().replace(buildUrl(url, query)), 'redirect', url)
     },
     /** switches to a tab page, while this page is on top */
     switchTab(url: string) {

@@ -71,7 +71,10 @@ describe('the report home', () => {
   })
 
   test('the ticker shows the announcements the workbench loaded; a tap opens one', async () => {
-    const app = await openHome({ '/api/message/notice': page([{ id: 2, title: '端午节放假安排' }, { id: 3, title: '新版办公系统上线' }]) })
+    const app = await openHome({
+      '/api/message/notice': page([{ id: 2, title: '端午节放假安排' }, { id: 3, title: '新版办公系统上线' }]),
+      '/api/message/detail': ok({ title: '新版办公系统上线', created_time: '2027-01-03 09:00:00', content: '' }),
+    })
     expect(app.find('.announcement-ticker__row--current')!.textContent).toBe('端午节放假安排')
     await app.advance(3000)
     expect(app.find('.announcement-ticker__row--current')!.textContent).toBe('新版办公系统上线')

@@ -43,7 +43,7 @@ describe('the points home', () => {
   })
 
   test('the ticker shows the announcements the workbench loaded; a tap opens one', async () => {
-    const app = await openApp({ signedIn: 'staff', unanswered: ['/api/notice/detail'] })
+    const app = await openApp({ signedIn: 'staff', unanswered: ['/api/message/detail'] })
     app.store.noticeInfo = [{ id: 7, title: '<b>停电通知</b>' }]
     await app.open('pages/score/index')
     expect(app.find('[data-ticker] b')).toBeNull()
