@@ -1,5 +1,16 @@
 import { expect, test, type Browser, type Page } from '@playwright/test'
-import { accounts, openSignedIn, top, toast } from './util'
+import { accounts, apiLogin, openSignedIn, top, toast } from './util'
+
+const OUTCOME = '您的奖扣事件已通过'
+
+// the workbench's browser test reads 张伟's seeded notifications: take away the one this test adds
+test.afterAll(async ({ request }) => {
+  const { login_token: token } = await apiLogin(request, accounts.staff)
+  const res = await request.get('/admin.php/api/message/lists', { params: { page: 1, limit: 100 }, headers: { token } })
+  const rows = ((await res.json()).data?.data ?? []) as Array<{ id: number; title: string }>
+  const ids = rows.filter((m) => m.title === OUTCOME).map((m) => m.id)
+  if (ids.length) await request.post('/admin.php/api/Message/delete', { form: { ids: ids.join(',') }, headers: { token } })
+})
 
 async function as(browser: Browser, phone: string, address: string, route: string) {
   const page = await (await browser.newContext()).newPage()
