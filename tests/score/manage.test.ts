@@ -197,11 +197,13 @@ describe('the award and deduction lists', () => {
     await app.flush()
     app.router.back()
     await app.flush()
-    badge = () => ok([{ count: 'x' }])
-    app.find('[data-add]')!.click()
-    await app.flush()
-    app.router.back()
-    await app.flush()
+    for (const answer of [ok([{ count: 'x' }]), ok([{ count: null }]), ok([null]), ok({ count: 5 })]) {
+      badge = () => answer
+      app.find('[data-add]')!.click()
+      await app.flush()
+      app.router.back()
+      await app.flush()
+    }
     slowBadge.resolve(ok([{ count: 9 }]))
     await app.flush()
     expect(strip(app, 'top').textContent).toMatch(/我的审批\s*2/)
