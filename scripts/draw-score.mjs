@@ -1,5 +1,5 @@
 // Draws the pictures of the points pages: node scripts/draw-score.mjs
-import { banner, box, circle, polygon, polyline, save, scaled, segment, sparkles, star, stroke, subtract, union } from './png.mjs'
+import { banner, box, circle, polygon, polyline, save, scaled, sparkles, star, stroke, subtract, union } from './png.mjs'
 
 const icon = (file, size, shape, colour) => save(file, size, size, [[scaled(shape, size), colour]])
 const BLUE = '#4C64FE'
@@ -9,8 +9,6 @@ const glyphs = {
   medal: union(polygon([[30, 8], [46, 8], [56, 40], [40, 40]]), polygon([[54, 8], [70, 8], [60, 40], [44, 40]]), subtract(circle(50, 64, 26), star(50, 64, 14, 6))),
   // a bar chart
   chart: union(box(16, 54, 32, 88, 4), box(42, 32, 58, 88, 4), box(68, 14, 84, 88, 4)),
-  // a trophy
-  trophy: union(box(30, 12, 70, 50, 14), stroke(circle(28, 30, 12), 6), stroke(circle(72, 30, 12), 6), box(44, 50, 56, 72, 2), box(30, 74, 70, 88, 4)),
   // a briefcase
   work: union(stroke(box(26, 16, 74, 34, 6), 8), box(12, 30, 88, 86, 10)),
   // a person
@@ -21,10 +19,7 @@ const glyphs = {
   tick: polyline([[22, 52], [42, 72], [80, 32]], 12),
 }
 
-banner('icons/score2.png', 690, 240, '#6A7DFF', BLUE, [
-  ...sparkles(690, 240),
-  [(x, y) => glyphs.trophy((x - 470) / 1.8, (y - 30) / 1.8) * 1.8, [255, 255, 255, 0.3]],
-])
+// the built-in banner, icons/score2.png, is drawn with the task pages
 banner('bg/score.png', 750, 360, '#5D72FF', BLUE, [...sparkles(750, 360)])
 
 const ROWS = [

@@ -28,6 +28,17 @@ export function teamMate(db: Db, me: User, id: unknown): User | undefined {
   return u && u.team_id === me.team_id && u.team_status === 1 ? u : undefined
 }
 
+/** Copy recipients: team mates, in order, without repeats; none is fine. */
+export function readCopies(db: Db, me: User, value: unknown): number[] | string {
+  const out: number[] = []
+  for (const id of idList(value)) {
+    const u = teamMate(db, me, id)
+    if (!u) return '抄送人不存在'
+    if (!out.includes(u.id)) out.push(u.id)
+  }
+  return out
+}
+
 export function nickname(db: Db, id: number): string {
   return db.users.find((u) => u.id === id)?.nickname ?? ''
 }

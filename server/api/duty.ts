@@ -10,7 +10,7 @@
 import { fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
 import { approvalChain, REASON_MAX, type ChainStep } from '../chain'
 import { findUser, nextId, timeText, type Db, type User } from '../db'
-import { idList, nickname, pictureUrl, readPictures, teamMate } from '../lib'
+import { nickname, pictureUrl, readCopies, readPictures, teamMate } from '../lib'
 import { readLeaveTime } from './leave'
 
 export type DutyType = 1 | 2
@@ -65,17 +65,6 @@ export const dutyChain = approvalChain<Duty>({
 function readType(value: unknown): DutyType | null {
   const v = String(value ?? '').trim()
   return v === '1' || v === '2' ? (Number(v) as DutyType) : null
-}
-
-/** Copy recipients: team mates, in order, without repeats; none is fine. */
-function readCopies(db: Db, me: User, value: unknown): number[] | string {
-  const out: number[] = []
-  for (const id of idList(value)) {
-    const u = teamMate(db, me, id)
-    if (!u) return '抄送人不存在'
-    if (!out.includes(u.id)) out.push(u.id)
-  }
-  return out
 }
 
 /** The substitute of a leave: a team mate other than me. */

@@ -12,3 +12,10 @@ export function fileUrl(path: unknown): string {
   if (/^(?:[a-z][a-z\d+.-]*:|\/\/)/i.test(p)) return p
   return config.img_urls.replace(/\/+$/, '') + '/' + p.replace(/^\/+/, '')
 }
+
+/** A count as a badge takes it: a whole number above 0 (or such a text), else 0. */
+export function countOf(data: unknown): number {
+  if (typeof data === 'number') return Number.isInteger(data) && data > 0 ? data : 0
+  if (typeof data === 'string' && /^\s*\d+\s*$/.test(data)) return Number(data)
+  return 0
+}

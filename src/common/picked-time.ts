@@ -7,3 +7,8 @@ import type { DateTimeParts } from '@/platform/picker'
 export function pickedTimeText(p: DateTimeParts): string {
   return `${p.year}-${p.month}-${p.day}  ${p.hour ?? ''}:${p.minute ?? ''}:${p.second ?? ''}`
 }
+
+/** A six-column pick as the accident forms write it: the date, three blanks, the time. */
+export function accidentTimeText(p: DateTimeParts): string {
+  return `${p.year}-${p.month}-${p.day}   ${p.hour ?? ''}:${p.minute ?? ''}:${p.second ?? ''}`
+}

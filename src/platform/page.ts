@@ -4,6 +4,7 @@ import type { OrgMember, PickedPerson } from '@/types/org'
 import type { TeamPosition } from '@/types/onboarding'
 import type { EvaluateList } from '@/types/report'
 import type { DutyCategory } from '@/types/duty'
+import type { DepartmentChoice } from '@/types/accident'
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
 
@@ -54,6 +55,8 @@ export interface PageReceivers {
   /** a work-item or score-sheet page's list, or the duty category list's
    *  ticked categories in the order ticked, handed back before it goes back */
   getEvaluate?: (list: EvaluateList | DutyCategory[]) => void
+  /** the accident department picker's choice (empty when nothing was chosen) */
+  GetGw?: (choice: DepartmentChoice) => void
 }
 
 function navigate(isTop: () => boolean, go: () => Promise<void>, name: string, url: string): Promise<void> {
