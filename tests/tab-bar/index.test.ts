@@ -182,7 +182,7 @@ describe('opening a work notification', () => {
     const app = await openApp({
       signedIn: 'staff',
       // the record opened is not read here
-      unanswered: ['/api/examine/detail', '/api/leave/detail', '/api/duty/detail'],
+      unanswered: ['/api/examine/detail', '/api/leave/detail', '/api/duty/detail', '/api/accident_investigation/detail'],
       backend: workbench({
         '/api/message/lists': page([message({ flag })]),
         '/api/index': () => ok({ icon: tiles, unread }),
