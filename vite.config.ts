@@ -80,6 +80,9 @@ export default defineConfig({
   plugins: [vantStyles(), vue(), versionFile(), routeLinks()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_VERSION_CODE__: String(versionCode),
   },

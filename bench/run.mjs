@@ -93,10 +93,12 @@ console.log(`  entry chunk                ${kb(appEntryOwn.raw).padStart(9)} raw
 if (app.js.length > 1) console.log(`  entry with its ${String(app.js.length - 1).padEnd(2)} imports  ${kb(appEntryAll.raw).padStart(9)} raw  ${kb(appEntryAll.gzip).padStart(8)} gzip`)
 console.log(`  entry CSS                  ${kb(appCss.raw).padStart(9)} raw  ${kb(appCss.gzip).padStart(8)} gzip`)
 if (pages.length) console.log(`  largest page chunk         ${kb(pages[0].raw).padStart(9)} raw  ${kb(pages[0].gzip).padStart(8)} gzip  (${pages[0].page}; ${pages.length} page chunks)`)
+const allJs = sizes(appOut, [...new Set(Object.values(appManifest).map((c) => c.file).filter((f) => f.endsWith('.js')))])
+console.log(`  all chunks                 ${kb(allJs.raw).padStart(9)} raw  ${kb(allJs.gzip).padStart(8)} gzip`)
 console.log(`  baseline Vue + Vant JS     ${kb(baseJs.raw).padStart(9)} raw  ${kb(baseJs.gzip).padStart(8)} gzip`)
+console.log(`  ratio entry / baseline     ${(appEntryAll.gzip / baseJs.gzip).toFixed(2).padStart(9)}`)
 
 // ---- timing ----
-
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -160,14 +162,20 @@ function markWhen(selector) {
   new MutationObserver(note).observe(document, { childList: true, subtree: true })
 }
 
+const VIEWPORT = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' }
+
+async function newPage(browser, init) {
+  const context = await browser.newContext(VIEWPORT)
+  if (init) await context.addInitScript(init.fn, init.arg)
+  return { context, page: await context.newPage() }
+}
+
 async function timeRuns(browser, url, selector, init) {
   const times = []
   // one warm-up run, then RUNS measured runs, each in a fresh context (empty cache)
   for (let i = 0; i <= RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-    if (init) await context.addInitScript(init.fn, init.arg)
+    const { context, page } = await newPage(browser, init)
     await context.addInitScript(markWhen, selector)
-    const page = await context.newPage()
     await page.goto(url)
     await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 30_000 })
     const t = await page.evaluate(() => window.__readyAt)
@@ -177,12 +185,58 @@ async function timeRuns(browser, url, selector, init) {
   return times
 }
 
+/**
+ * In the page: taps the opener, then waits until the opened page is there and its first
+ * answer has arrived and been drawn (two frames); ms from the tap. A page that asks
+ * nothing counts until it is there.
+ */
+function tapAndTime({ opener, text, shown, answer }) {
+  const until = (fn, ms) =>
+    new Promise((resolve) => {
+      const start = performance.now()
+      const tick = () => {
+        const v = fn()
+        if (v || performance.now() - start > ms) return resolve(v)
+        setTimeout(tick, 1)
+      }
+      tick()
+    })
+  const el = [...document.querySelectorAll(opener)].find((e) => !text || e.textContent.includes(text))
+  if (!el) throw new Error(`nothing to tap: ${opener} ${text ?? ''}`)
+  const t0 = performance.now()
+  el.click()
+  return until(() => document.querySelector(shown), 10_000).then(async (page) => {
+    if (!page) throw new Error(`${shown} did not open`)
+    const shownAt = performance.now()
+    const answered = await until(() => performance.getEntriesByType('resource').some((e) => e.name.includes(answer) && e.startTime >= t0 && e.responseEnd > 0), 3000)
+    if (!answered) return shownAt - t0
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    return performance.now() - t0
+  })
+}
+
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
   const m = s.length >> 1
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 const ms = (n) => `${n.toFixed(0)} ms`
+const ratio = (a, b) => (a / b).toFixed(2).padStart(9)
+
+// How a user reaches a page: from its home, a tap on this element (with this text).
+const TILE = (name) => ({ home: 'pages/tab-bar/index', opener: '[data-tile]', text: name })
+const OPENERS = {
+  'pages/sign/sign': TILE('考勤打卡'),
+  'pages/oa/index': TILE('OA审批'),
+  'pages/report/index': TILE('工作汇报'),
+  'pages/duty/duty': TILE('值班'),
+  'pages/ConsciencePlatform/ConsciencePlatform': TILE('反馈建议'),
+  'pages/oa/apply': { home: 'pages/oa/index', opener: '[data-type-cell]' },
+  'pages/report/create': { home: 'pages/report/index', opener: '[data-write]' },
+  'pages/ConsciencePlatform/platform': { home: 'pages/ConsciencePlatform/ConsciencePlatform', opener: '[data-kind]' },
+  'pages/ConsciencePlatform/platformInfo': { home: 'pages/ConsciencePlatform/platform?id=5', opener: '[data-add]' },
+  'pages/user/userInfo': { home: 'pages/tab-bar/user', opener: '.card' },
+}
 
 const chromiumPath = findChromium()
 if (!chromiumPath) {
@@ -203,22 +257,160 @@ if (Number(login.code) !== 200) {
   console.error(`sign-in of ${PHONE} refused: ${login.msg}`)
   process.exit(1)
 }
+const token = login.data.login_token
+const signedIn = { fn: (t) => localStorage.setItem('token', JSON.stringify(t)), arg: token }
+const topOf = (route) => `[data-top][data-route="${route.split('?')[0]}"]`
+
+/** A fresh signed-in browser at a route, once its loads have settled. */
+async function openAt(browser, route) {
+  const { context, page } = await newPage(browser, signedIn)
+  await page.goto(`${origin}/#/${route}`)
+  await page.waitForSelector(topOf(route), { timeout: 30_000 })
+  await page.waitForLoadState('networkidle')
+  return { context, page }
+}
+
+async function timePageOpen(browser, route) {
+  const o = OPENERS[route]
+  const times = []
+  for (let i = 0; i <= RUNS; i++) {
+    const { context, page } = await openAt(browser, o.home)
+    const t = await page.evaluate(tapAndTime, { opener: `${topOf(o.home)} ${o.opener}`, text: o.text, shown: topOf(route), answer: '/admin.php/' })
+    if (i > 0) times.push(t)
+    await context.close()
+  }
+  return times
+}
+
+async function timeBareOpen(browser) {
+  const times = []
+  for (let i = 0; i <= RUNS; i++) {
+    const { context, page } = await newPage(browser)
+    await page.goto(baseline + '/')
+    await page.waitForSelector('.bare-open')
+    const t = await page.evaluate(tapAndTime, { opener: '.bare-open', shown: '.bare-page', answer: 'rows.json' })
+    if (i > 0) times.push(t)
+    await context.close()
+  }
+  return times
+}
+
+/** Posts to the colleague circle until it holds `total` rows. */
+async function fillWall(total) {
+  const post = (content) =>
+    fetch(origin + '/admin.php/api/moments/add', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+      body: new URLSearchParams({ content, image: '' }),
+    })
+  const first = await (await fetch(origin + '/admin.php/api/moments/lists?page=1&limit=1', { headers: { token } })).json()
+  for (let n = Number(first.data?.total) || 0; n < total; n++) await post(`第 ${n + 1} 条动态：今天的生产任务按计划完成。`)
+}
+
+/** In the page: scrolls the last row into view and waits until more rows are drawn; ms, rows, nodes. */
+function appendOnce({ row, list }) {
+  const count = () => document.querySelectorAll(row).length
+  const before = count()
+  const t0 = performance.now()
+  const rows = document.querySelectorAll(row)
+  rows[rows.length - 1].scrollIntoView({ block: 'end' })
+  return new Promise((resolve) => {
+    const tick = () => {
+      if (count() > before)
+        return requestAnimationFrame(() =>
+          requestAnimationFrame(() => resolve({ ms: performance.now() - t0, rows: count(), nodes: document.querySelector(list).querySelectorAll('*').length })),
+        )
+      if (performance.now() - t0 > 10_000) return resolve(null)
+      setTimeout(tick, 1)
+    }
+    tick()
+  })
+}
+
+async function timeLongList(browser, total) {
+  await fillWall(total)
+  const { context, page } = await openAt(browser, 'pages/tab-bar/wall')
+  const row = `${topOf('pages/tab-bar/wall')} [data-moment]`
+  await page.waitForSelector(row)
+  const initial = await page.evaluate((r) => document.querySelectorAll(r).length, row)
+  const appends = []
+  let last = null
+  for (;;) {
+    const r = await page.evaluate(appendOnce, { row, list: topOf('pages/tab-bar/wall') })
+    if (!r) break
+    appends.push(r)
+    last = r
+    if (r.rows >= total) break
+  }
+  await context.close()
+  return { appends, last, perPage: last ? Math.round((last.rows - initial) / appends.length) : 0 }
+}
+
+/** Heap after `cycles` opens and backs of a page, against the heap before (both after a forced collection). */
+async function heapCycles(browser, route, cycles) {
+  const o = OPENERS[route]
+  const { context, page } = await openAt(browser, o.home)
+  const cdp = await context.newCDPSession(page)
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize
+  }
+  const cycle = async () => {
+    await page.evaluate(tapAndTime, { opener: `${topOf(o.home)} ${o.opener}`, text: o.text, shown: topOf(route), answer: '/admin.php/' })
+    await page.goBack()
+    await page.waitForSelector(topOf(o.home))
+  }
+  // one cycle first, so the page's code is loaded before the first reading
+  await cycle()
+  const before = await heap()
+  for (let i = 0; i < cycles; i++) await cycle()
+  const after = await heap()
+  await context.close()
+  return { before, after }
+}
 
 const browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS })
 cleanups.push(() => void browser.close().catch(() => {}))
 try {
-  const signedIn = {
-    fn: (token) => localStorage.setItem('token', JSON.stringify(token)),
-    arg: login.data.login_token,
-  }
   const appTimes = await timeRuns(browser, origin + '/', '[data-route="pages/tab-bar/index"] [data-tile]', signedIn)
   const baseTimes = await timeRuns(browser, baseline + '/', '.van-nav-bar ~ .van-tabbar')
   const a = median(appTimes)
   const b = median(baseTimes)
-  console.log(`\ntime from navigation until it is in the page (median of ${RUNS} runs, fresh cache, headless chromium, 390×844)`)
+  console.log(`\nstart-up: from navigation until it is in the page (median of ${RUNS} runs, fresh cache, headless chromium, 390×844)`)
   console.log(`  workbench tiles            ${ms(a).padStart(9)}   runs: ${appTimes.map((t) => t.toFixed(0)).join(', ')}`)
   console.log(`  bare page's bars           ${ms(b).padStart(9)}   runs: ${baseTimes.map((t) => t.toFixed(0)).join(', ')}`)
-  console.log(`  ratio workbench / bare     ${(a / b).toFixed(2).padStart(9)}`)
+  console.log(`  ratio workbench / bare     ${ratio(a, b)}`)
+
+  const bare = median(await timeBareOpen(browser))
+  const opened = pages.filter((p) => OPENERS[p.page]).slice(0, 5)
+  const unreachable = pages.slice(0, pages.indexOf(opened.at(-1)) + 1).filter((p) => !OPENERS[p.page])
+  console.log(`\npage opens: a tap on its home until its first answer is drawn (median of ${RUNS} runs, fresh cache)`)
+  console.log(`  bare build's lazy page     ${ms(bare).padStart(9)}`)
+  for (const p of opened) {
+    const t = median(await timePageOpen(browser, p.page))
+    console.log(`  ${p.page.padEnd(42)} ${ms(t).padStart(7)}  ratio ${ratio(t, bare).trim()}  (${kb(p.gzip)} gzip)`)
+  }
+  if (unreachable.length) console.log(`  (no opener known for ${unreachable.map((p) => p.page).join(', ')})`)
+
+  const ROWS = 1000
+  const list = await timeLongList(browser, ROWS)
+  const firstFive = median(list.appends.slice(0, 5).map((x) => x.ms))
+  const lastFive = median(list.appends.slice(-5).map((x) => x.ms))
+  console.log(`\nlong list: the colleague circle appended to ${list.last?.rows ?? 0} rows, ${list.appends.length} appends of ${list.perPage} rows`)
+  console.log(`  page 2                     ${ms(list.appends[0]?.ms ?? 0).padStart(9)}`)
+  console.log(`  last page                  ${ms(list.last?.ms ?? 0).padStart(9)}   ratio ${ratio(list.last?.ms ?? 0, list.appends[0]?.ms || 1).trim()}`)
+  console.log(`  median of the first 5      ${ms(firstFive).padStart(9)}`)
+  console.log(`  median of the last 5       ${ms(lastFive).padStart(9)}   ratio ${ratio(lastFive, firstFive).trim()}`)
+  console.log(`  DOM nodes per row          ${(list.last ? list.last.nodes / list.last.rows : 0).toFixed(1).padStart(9)}`)
+
+  const heavy = opened[0]?.page
+  if (heavy) {
+    const CYCLES = 50
+    const h = await heapCycles(browser, heavy, CYCLES)
+    console.log(`\nmemory: JavaScript heap around ${CYCLES} opens and backs of ${heavy} (forced collection before each reading)`)
+    console.log(`  before                     ${kb(h.before).padStart(9)}`)
+    console.log(`  after                      ${kb(h.after).padStart(9)}   ratio ${ratio(h.after, h.before).trim()}`)
+  }
 } finally {
   await browser.close()
 }

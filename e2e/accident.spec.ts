@@ -215,4 +215,11 @@ test('张伟 investigates his report; 王经理 agrees from the notification; th
   const post = async (path: string, id: string, t: string) => (await (await superior.request.post(path, { form: { id }, headers: { token: t } })).json()).data
   expect(await post('/admin.php/api/accident_opinion/detail', String(opinionAnswer.data.id), superiorToken)).toMatchObject({ status: 2, inv_id: Number(investigationId) })
   expect(await post('/admin.php/api/accident_investigation/detail', investigationId, token)).toMatchObject({ status: 2 })
+
+  // 张伟 deletes the two outcome notifications this road brought him, leaving his first page to the tests after it
+  const listed = await (await staff.request.post('/admin.php/api/message/lists', { form: { page: '1', limit: '50' }, headers: { token } })).json()
+  const outcomes = (listed.data.data as Array<{ id: number; flag: number; examine_id: number }>).filter((m) => m.flag === 5 && String(m.examine_id) === investigationId)
+  expect(outcomes).toHaveLength(2)
+  const removed = await staff.request.post('/admin.php/api/Message/delete', { form: { ids: outcomes.map((m) => m.id).join(',') }, headers: { token } })
+  expect(await removed.json()).toMatchObject({ code: 200 })
 })

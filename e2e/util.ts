@@ -70,3 +70,27 @@ export async function signInThroughLogin(page: Page, phone: string, password = P
   await top(page).getByText('立即登录').click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/tab-bar/index')
 }
+
+/**
+ * Starts a stand-in of the test's own whose clock starts at the instant (CLOCK_START), on a port the
+ * system picks; `stop()` ends it.
+ */
+export async function startStandIn(clockStart: string): Promise<{ baseURL: string; stop(): void }> {
+  const { spawn } = await import('node:child_process')
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', CLOCK_START: clockStart },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  const baseURL = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the stand-in did not start')), 30_000)
+    child.stdout!.on('data', (chunk) => {
+      const m = /back end at (http:\/\/[\d.:]+)/.exec(String(chunk))
+      if (m) {
+        clearTimeout(timer)
+        resolve(m[1])
+      }
+    })
+    child.once('exit', (code) => reject(new Error(`the stand-in stopped (${code})`)))
+  })
+  return { baseURL, stop: () => void child.kill('SIGTERM') }
+}

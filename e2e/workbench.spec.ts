@@ -33,8 +33,8 @@ test('after sign-in the workbench shows the seeded user\'s blocks; a notificatio
   const tiles = wb.locator('[data-tile]')
   await expect(tiles.first()).toHaveText('OA审批')
   await expect(tiles).toHaveText([
-    'OA审批', '考勤打卡', '工作汇报', '值班', '分值', '福利分值', '任务', '指标',
-    '事故报警', '巡检监管', '反馈建议', '审批', '投票', '通知公告', '通讯录',
+    'OA审批', '考勤打卡', '考勤规则', '工作汇报', '值班', '分值', '福利分值', '任务',
+    '指标', '事故报警', '巡检监管', '反馈建议', '审批', '投票', '通知公告', '通讯录',
   ])
   // the user's own notifications only, each with its category
   await expect(wb.locator('[data-message]').filter({ hasText: '王经理评价了您的日报' })).toContainText('日报')

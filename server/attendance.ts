@@ -23,6 +23,8 @@ export interface AttendanceGroup {
   start_time: string
   end_time: string
   address: AllowedPlaceRow[]
+  /** the flexible-time rule, as the rules page shows it */
+  work_rule: string
 }
 
 /** ClockStatus: 0 未打卡, 1 已打卡, 2 迟到打卡, 3 补卡, 4 缺卡, 5 早退 */
@@ -67,6 +69,9 @@ export const SCORES = {
 
 /** a clock-out this long after the end of the day counts as overtime */
 const OVERTIME_MIN = 60
+
+/** AttendanceRecordType of the app: the codes of a period's exceptions */
+export const RECORD = { late: 2, madeUp: 3, missing: 4, early: 5, absence: 6, over: 8, leave: 9 } as const
 
 export const groupOf = (db: Db, user: User) => db.attendanceGroups.find((g) => g.team_id === user.team_id)
 
@@ -152,7 +157,8 @@ export function figures(db: Db, user: User, days: string[], today = dayOf()) {
     if (end - start > 0) hours.push((end - start) / 60)
     if (end >= endMin + OVERTIME_MIN) counts.over++
   }
-  const scored: Record<string, number> = {}
+  type Kind = keyof typeof SCORES
+  const scored = {} as Record<Kind | `${Kind}_1` | `${Kind}_2`, number>
   let heji = 0
   let heji_1 = 0
   let heji_2 = 0
@@ -172,6 +178,32 @@ export function figures(db: Db, user: User, days: string[], today = dayOf()) {
     heji_1,
     heji_2,
   }
+}
+
+export interface ExceptionRow {
+  type: number
+  /** "YYYY-MM-DD HH:mm:ss" */
+  time: string
+}
+
+/** A user's exceptions of a day (late, early, missed, absent, overtime, on leave), in the order of the day. */
+export function dayExceptions(db: Db, user: User, day: string, today = dayOf()): ExceptionRow[] {
+  if (day > today) return []
+  const group = groupOf(db, user)
+  const start = `${day} ${group?.start_time ?? '08:30'}:00`
+  const end = `${day} ${group?.end_time ?? '17:30'}:00`
+  const o = dayOutcome(db, user.id, day, today)
+  if (o.mark === MARK.leave) return [{ type: RECORD.leave, time: start }]
+  if (o.mark === MARK.absence) return [{ type: RECORD.absence, time: start }]
+  const [inSlot, outSlot] = [findSlot(db, user.id, day, 1), findSlot(db, user.id, day, 2)]
+  const out: ExceptionRow[] = []
+  if (o.inState === CLOCK.late) out.push({ type: RECORD.late, time: inSlot?.clock_time || start })
+  if (o.inState === CLOCK.missing) out.push({ type: RECORD.missing, time: start })
+  if (o.outState === CLOCK.early) out.push({ type: RECORD.early, time: outSlot?.clock_time || end })
+  if (o.outState === CLOCK.missing) out.push({ type: RECORD.missing, time: end })
+  const endMin = group ? minutesOf(group.end_time) : NaN
+  if (outSlot?.clock_time && minutesOf(outSlot.clock_time) >= endMin + OVERTIME_MIN) out.push({ type: RECORD.over, time: outSlot.clock_time })
+  return out
 }
 
 /** The user's own marks of the given days. */

@@ -164,6 +164,11 @@ export class ImHub {
     socket.on('close', () => this.detach(session))
   }
 
+  /** whether a socket is signed in as this chat user */
+  isOnline(userID: string): boolean {
+    return this.sessions.has(userID)
+  }
+
   private detach(session: Session) {
     if (session.userID && this.sessions.get(session.userID) === session) this.sessions.delete(session.userID)
     session.userID = null
@@ -511,8 +516,16 @@ export class ImHub {
   }
 }
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** the chat relay, for the office API's presence query */
+    imHub?: ImHub
+  }
+}
+
 export function registerRelay(app: FastifyInstance, db: Db, settings: Settings) {
   const hub = new ImHub(db, settings)
+  app.decorate('imHub', hub)
   app.get('/im', { websocket: true }, (socket) => hub.attach(socket))
   return hub
 }

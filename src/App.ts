@@ -8,7 +8,7 @@ import { checkUpdate } from '@/platform/updater'
 import { createMonitor, type MonitorClient } from '@/platform/monitor'
 import { emitAppEvent, globalData } from '@/platform/events'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { toast } from '@/platform/ui'
+import { preloadOverlays, toast } from '@/platform/ui'
 import { createImClient, imEvents, imTypes, type ImClient } from '@/platform/im'
 import routeLinks from 'virtual:route-links'
 import { defaultWindow, pageLoaders, routes, tabBarStyle, tabs } from '@/routes'
@@ -153,6 +153,7 @@ export async function launch(opts: LaunchOptions): Promise<{ app: VueApp; router
   const address = opts.history.initial()
   await r.relaunch(r.entryPath)
   app.mount(opts.el)
+  preloadOverlays()
   await restoreAddress(r, address)?.catch((e) => console.warn('[App] address not restored', e))
   return { app, router: r }
 }

@@ -13,6 +13,8 @@ export interface HomeTileRow {
 const TILES: Array<[name: string, href: string, icon: string, banner: string]> = [
   ['OA审批', 'pages/oa/index', 'oa', '/static/banner/oa.png?v=2&w=750'],
   ['考勤打卡', 'pages/sign/sign', 'sign', '/static/banner/work.png'],
+  // the rules page has no other way in
+  ['考勤规则', 'pages/sign/rule', 'rule', '/static/banner/work.png'],
   ['工作汇报', 'pages/report/index', 'report', '/static/banner/work.png'],
   ['值班', 'pages/duty/duty', 'duty', '/static/banner/work.png'],
   ['分值', 'pages/score/index', 'score', '/static/banner/score.png'],

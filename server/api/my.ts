@@ -126,6 +126,8 @@ export const actions: Record<string, Action> = {
   get_group: relatedDepartments,
   get_post: relatedPosts,
   about: ({ db }) => ok(db.about, '获取成功'),
+  /** the departments of my team, for the list filters */
+  down_group: ({ db, user }) => ok(teamDepartments(db, user).map((d) => ({ name: d.name, group_id: d.id }))),
 }
 
 export function seed(db: Db) {

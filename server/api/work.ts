@@ -1,5 +1,5 @@
 /**
- * Attendance: the user's attendance group and today's slots (work_config), clocking a slot,
+ * Attendance: the user's attendance group and today's slots (work_config), its rules (explain), clocking a slot,
  * today's duty people, the month's counts, one day of the user's own, and today's counts of
  * a department (the workbench's tongji).
  */
@@ -78,6 +78,7 @@ export function seed(db: Db) {
       name: '栖渚实业考勤组',
       start_time: '08:30',
       end_time: '17:30',
+      work_rule: '上班后30分钟内到岗不计迟到，晚到多少分钟下班顺延多少分钟',
       address: [
         { name: '栖渚实业总部', lat: 30.27415, lon: 120.15515, distance: 300 },
         { name: '栖渚实业生产园区', lat: 30.41873, lon: 120.29926, distance: '500' },
@@ -112,6 +113,21 @@ function work_config({ db, user }: AuthedCtx) {
       morning: slotOut(morning),
       afternoon: slotOut(afternoon),
       address: group.address.map((a) => ({ ...a })),
+    },
+    '获取成功',
+  )
+}
+
+/** The group's rules as four texts: hours, the flexible-time rule, make-ups, the places. */
+function explain({ db, user }: AuthedCtx) {
+  const group = groupOf(db, user)
+  if (!group) return fail('未设置考勤组')
+  return ok(
+    {
+      time_rule: `上班 ${group.start_time}，下班 ${group.end_time}（周一至周五）`,
+      work_rule: group.work_rule,
+      repair_rule: `每月可补卡${MAKE_UPS_PER_MONTH}次，请在缺卡后三天内提交补卡申请`,
+      address: group.address.map((a) => `${a.name}（${a.distance}米内）`).join('；'),
     },
     '获取成功',
   )
@@ -209,6 +225,7 @@ function tongji({ db, user, fields }: AuthedCtx) {
 
 export const actions: ControllerModule['actions'] = {
   work_config,
+  explain,
   clock,
   get_day_duty,
   mytongji,

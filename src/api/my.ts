@@ -1,6 +1,7 @@
 import { get, post } from './endpoint'
 import type { UserInfo } from '@/types/user'
 import type { AboutInfo, RelationDirection, RelationPerson } from '@/types/profile'
+import type { DepartmentChoice } from '@/types/report'
 
 export const my = {
   home: post<void, UserInfo>('/api/my/home'),
@@ -12,4 +13,6 @@ export const my = {
   get_group: get<{ type: RelationDirection }, string[]>('/api/my/get_group'),
   get_post: get<{ type: RelationDirection }, string[]>('/api/my/get_post'),
   about: get<void, AboutInfo>('/api/my/about'),
+  /** the departments of my team */
+  down_group: get<void, DepartmentChoice[]>('/api/my/down_group'),
 }

@@ -1,7 +1,24 @@
 import { post } from './endpoint'
 import type { ApprovalChain } from '@/types/approval'
+import type { FeedbackCategory, FeedbackDetail, FeedbackFields, FeedbackKind, FeedbackRow } from '@/types/feedback'
+
+type KindRows = { pid: number | string; page: number; limit: number }
 
 export const report = {
   /** the default chain of a business */
   get_process: post<{ flag: number | string }, ApprovalChain | null>('/api/report/get_process'),
+
+  // ---- the feedback platform ----
+  /** `pid` 0: the kinds; a kind id: its categories */
+  get_report_cate: post<{ pid: number | string }, Array<FeedbackKind | FeedbackCategory>>('/api/report/get_report_cate'),
+  add: post<FeedbackFields, { id: number } | null>('/api/report/add'),
+  /** my reports of a kind */
+  lists: post<KindRows, FeedbackRow[]>('/api/report/lists'),
+  /** reports of a kind copied to me */
+  for_my_lists: post<KindRows, FeedbackRow[]>('/api/report/for_my_lists'),
+  /** how many reports of a kind copied to me are still unopened */
+  get_notread: post<{ type: number | string }, number>('/api/report/get_notread'),
+  detail: post<{ id: string }, FeedbackDetail>('/api/report/detail'),
+  /** copies a report copied to me on to more people */
+  copy: post<{ id: string; cc_user_id: string }, null>('/api/report/copy'),
 }

@@ -1,5 +1,5 @@
 import { get, post } from './endpoint'
-import type { DayCheck, MonthClockCounts, WorkConfig } from '@/types/attendance'
+import type { DayCheck, MonthClockCounts, RuleTexts, WorkConfig } from '@/types/attendance'
 import type { TeamDayCounts } from '@/types/workbench'
 
 export interface ClockFields {
@@ -12,6 +12,8 @@ export const work = {
   /** today's counts of a group */
   tongji: post<{ group_id: number | string; time_type: 'day' }, TeamDayCounts>('/api/Work/tongji'),
   work_config: get<void, WorkConfig>('/api/work/work_config'),
+  /** the attendance group's rules */
+  explain: get<void, RuleTexts>('/api/work/explain'),
   /** today's duty people, one text each */
   get_day_duty: post<void, string[]>('/api/work/get_day_duty'),
   mytongji: post<void, MonthClockCounts>('/api/work/mytongji'),

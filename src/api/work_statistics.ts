@@ -1,15 +1,35 @@
-import { get } from './endpoint'
-import type { AttendanceMark, AttendanceSummary, TeamDaySummary } from '@/types/attendance'
+import { get, post } from './endpoint'
+import type { AttendanceMark, AttendanceSummary, MemberMonth, TeamDaySummary, TeamStatistics, WorkLog } from '@/types/attendance'
 
-/** the period: `type` 1 a month ("YYYY-MM" as `start_time`) */
+/**
+ * The period: `type` 1 a month ("YYYY-MM" as `start_time`), 2 a week (its Monday and Sunday),
+ * 3 a day (the date twice), 4 a year (the year twice)
+ */
 export interface PeriodFields {
   type: number
+  start_time: string | number
+  end_time?: string | number
+}
+
+export interface WorkLogFields {
+  page: number
+  pagenum: number
+  /** the period kind, passed on as it came */
+  timetype: string
   start_time: string
-  end_time?: string
+  end_time: string
+  /** the member's user id */
+  type: string
 }
 
 export const workStatistics = {
   user_week: get<PeriodFields, AttendanceSummary>('/api/work_statistics/user_week'),
   /** managers only: the team's day marks */
   team_list: get<PeriodFields, AttendanceMark<TeamDaySummary>[]>('/api/work_statistics/team_list'),
+  /** managers only: one member's month */
+  team_user: get<PeriodFields & { user_id: number | string }, MemberMonth>('/api/work_statistics/team_user'),
+  /** managers only: the team's month or week */
+  team_week: get<PeriodFields, TeamStatistics>('/api/work_statistics/team_week'),
+  /** a member's score and clock logs, a page of each */
+  get_work_log: post<WorkLogFields, WorkLog>('/api/work_statistics/get_work_log'),
 }

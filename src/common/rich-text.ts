@@ -5,6 +5,10 @@ import DOMPurify from 'dompurify'
 export interface SanitizeOptions {
   /** fit every picture to the width of its container */
   fitImages?: boolean
+  /** pictures load as they scroll into view */
+  lazyImages?: boolean
+  /** inline style properties given to every picture (CSS property names) */
+  imageStyle?: Record<string, string | undefined>
 }
 
 // tags that could restyle the app or post forms from inside a content block
@@ -41,6 +45,10 @@ export function sanitizeHtml(html: unknown, opts: SanitizeOptions = {}): string 
       img.style.height = 'auto'
       img.style.display = 'block'
     }
+  }
+  for (const img of body.querySelectorAll('img')) {
+    if (opts.lazyImages) img.setAttribute('loading', 'lazy')
+    for (const [name, value] of Object.entries(opts.imageStyle ?? {})) if (value) img.style.setProperty(name, value)
   }
   for (const a of body.querySelectorAll('a[target]')) a.setAttribute('rel', 'noopener noreferrer')
   return body.innerHTML

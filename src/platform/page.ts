@@ -1,7 +1,8 @@
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
-import { router, type PageEntry, type Query } from './router'
+import { buildUrl, router, type PageEntry, type Query } from './router'
 import type { OrgMember, PickedPerson } from '@/types/org'
 import type { TeamPosition } from '@/types/onboarding'
+import type { EvaluateList } from '@/types/report'
 import type { DutyCategory } from '@/types/duty'
 import type { DepartmentChoice } from '@/types/accident'
 
@@ -51,8 +52,9 @@ export interface PageReceivers {
   refreshReceiveCsr?: (person: PickedPerson, type?: string) => void
   /** the position chooser's pick */
   setPositionEvent?: (position: TeamPosition) => void
-  /** the duty category list's ticked categories, in the order ticked */
-  getEvaluate?: (list: DutyCategory[]) => void
+  /** a work-item or score-sheet page's list, or the duty category list's
+   *  ticked categories in the order ticked, handed back before it goes back */
+  getEvaluate?: (list: EvaluateList | DutyCategory[]) => void
   /** the accident department picker's choice (empty when nothing was chosen) */
   GetGw?: (choice: DepartmentChoice) => void
 }
@@ -77,9 +79,9 @@ export function usePageNav(entry = usePageEntry()) {
     setTitle(title: string) {
       if (entry) entry.title = title
     },
-    /** replaces this page with the url, while it is on top */
-    redirect(url: string) {
-      return navigate(isTop, () => router().replace(url), 'redirect', url)
+    /** replaces this page with the url (query values encoded), while it is on top */
+    redirect(url: string, query?: Record<string, unknown>) {
+      return navigate(isTop, () => router().replace(buildUrl(url, query)), 'redirect', url)
     },
     /** switches to a tab page, while this page is on top */
     switchTab(url: string) {

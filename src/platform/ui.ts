@@ -1,6 +1,22 @@
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import { router } from './router'
+
+const overlays = () => import('./overlays')
+type Overlays = Awaited<ReturnType<typeof overlays>>
+
+// Toasts and the loading indicator keep their order (a hide never overtakes its show).
+let toasts: Promise<unknown> = Promise.resolve()
+function withToasts(fn: (o: Overlays) => unknown) {
+  toasts = toasts
+    .then(overlays)
+    .then(fn)
+    .catch((e) => console.error('[ui] toast not shown', e))
+}
+
+/** Fetches the overlays' code ahead of their first use. */
+export function preloadOverlays() {
+  void overlays().catch(() => {})
+}
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -12,9 +28,11 @@ export function toast(title: string, opts: { icon?: ToastIcon; duration?: number
   toastLog.push(text)
   const icon = opts.icon ?? 'none'
   const duration = opts.duration ?? 1500
-  if (icon === 'loading') showLoadingToast({ message: text, duration, forbidClick: true })
-  else if (icon === 'none') showToast({ message: text, duration, wordBreak: 'break-word' })
-  else showToast({ message: text, duration, icon: icon === 'success' ? 'success' : 'fail' })
+  withToasts((o) => {
+    if (icon === 'loading') o.showLoadingToast({ message: text, duration, forbidClick: true })
+    else if (icon === 'none') o.showToast({ message: text, duration, wordBreak: 'break-word' })
+    else o.showToast({ message: text, duration, icon: icon === 'success' ? 'success' : 'fail' })
+  })
 }
 
 let loadingShown = false
@@ -22,13 +40,13 @@ let loadingShown = false
 /** The app-wide loading indicator (a page's own overlay is kivLoading). */
 export function showLoading(title = '加载中') {
   loadingShown = true
-  showLoadingToast({ message: title, duration: 0, forbidClick: true })
+  withToasts((o) => o.showLoadingToast({ message: title, duration: 0, forbidClick: true }))
 }
 
 export function hideLoading() {
   if (!loadingShown) return
   loadingShown = false
-  closeToast()
+  withToasts((o) => o.closeToast())
 }
 
 export function isLoadingShown() {
@@ -52,6 +70,7 @@ export async function showModal(o: ModalOptions): Promise<{ confirm: boolean; ca
     cancelButtonText: o.cancelText ?? '取消',
     confirmButtonColor: '#4C64FE',
   }
+  const { showConfirmDialog, showDialog } = await overlays()
   try {
     if (o.showCancel === false) await showDialog(opts)
     else await showConfirmDialog(opts)
@@ -62,7 +81,8 @@ export async function showModal(o: ModalOptions): Promise<{ confirm: boolean; ca
 }
 
 /** A sheet of choices; resolves with the index tapped, or -1 when cancelled. */
-export function showActionSheet(itemList: string[]): Promise<number> {
+export async function showActionSheet(itemList: string[]): Promise<number> {
+  const { ActionSheet } = await overlays()
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

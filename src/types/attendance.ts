@@ -101,3 +101,62 @@ export interface AttendanceSummary {
   data: AttendanceMark[]
   statistics: AttendanceFigures
 }
+
+/** The data of /api/work_statistics/team_user: one member's month. */
+export interface MemberMonth {
+  /** average working hours */
+  duration?: number | string
+  late?: number | string
+  /** times left early */
+  field?: number | string
+}
+
+/** The status of one attendance record; other codes have no text. */
+export type AttendanceRecordType = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9
+
+/** One exception of a team's period. */
+export interface TeamErrorEntry {
+  nickname: string
+  time: string | number
+  type: AttendanceRecordType | number | string
+}
+
+/** The data of /api/work_statistics/team_week: people per kind of exception. */
+export interface TeamStatistics {
+  /** average working hours of the members */
+  duration?: number | string
+  late?: number | string
+  /** people who left early */
+  field?: number | string
+  missing?: number | string
+  absenteeism?: number | string
+  over?: number | string
+  leave?: number | string
+  error?: TeamErrorEntry[]
+}
+
+/** The data of /api/work/explain: the attendance rules, plain texts. */
+export interface RuleTexts {
+  time_rule?: string
+  work_rule?: string
+  repair_rule?: string
+  address?: string
+}
+
+/** A row of a member's score log. */
+export interface ScoreLogEntry {
+  son_daily: string
+  num_name: string
+  created_time: string
+}
+
+/** A row of a member's clock log. */
+export interface ClockLogEntry {
+  created_time: string
+}
+
+/** The data of /api/work_statistics/get_work_log: a page of each log. */
+export interface WorkLog {
+  log: ScoreLogEntry[]
+  worklog: ClockLogEntry[]
+}

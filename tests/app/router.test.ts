@@ -63,9 +63,9 @@ describe('the navigation stack', () => {
 
   test('a missing page opens with its bar and an empty body', async () => {
     const app = await openApp({ signedIn: 'staff' })
-    await app.open('pages/vote/list')
-    expect(app.top().dataset.route).toBe('pages/vote/list')
-    expect(app.text()).toBe('投票')
+    await app.open('pages/target/target')
+    expect(app.top().dataset.route).toBe('pages/target/target')
+    expect(app.text()).toBe('指标')
   })
 
   test('prePage: the tab page below a page opened from it, nothing below the only page', async () => {

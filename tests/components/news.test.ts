@@ -16,9 +16,9 @@ const item = (id: number, over: Partial<NewsItem> = {}): NewsItem => ({
   ...over,
 })
 
-async function openHost(rows: NewsItem[]) {
+async function openHost(rows: NewsItem[], unanswered: string[] = []) {
   list.value = rows
-  const app = await openApp({ signedIn: 'staff', pages: { 'pages/test/news': Host } })
+  const app = await openApp({ signedIn: 'staff', pages: { 'pages/test/news': Host }, unanswered })
   await app.open('pages/test/news')
   return app
 }
@@ -51,17 +51,35 @@ describe('the news widget', () => {
     list.value.push(item(4))
     await app.flush()
     expect(titles(app)).toEqual(['新闻1', '新闻2', '新闻3', '新闻4'])
-    // a reload from page 1: the rows drawn stay as they were
-    list.value = [item(9)]
+    // a reload from page 1 that brings the same first rows: the rows drawn stay, the rest is appended
+    list.value = [item(1), item(2)]
     await app.flush()
     expect(titles(app)).toEqual(['新闻1', '新闻2', '新闻3', '新闻4'])
-    list.value = [item(9), item(8), item(7), item(6), item(5)]
+    list.value = [item(1), item(2), item(3), item(4), item(5)]
     await app.flush()
     expect(titles(app)).toEqual(['新闻1', '新闻2', '新闻3', '新闻4', '新闻5'])
   })
 
+  test('a reload whose first page holds other rows than those drawn is drawn afresh', async () => {
+    const app = await openHost([item(1), item(2), item(3)])
+    const first = app.find('[data-news]')
+    // unchanged rows keep their elements
+    list.value = [item(1), item(2), item(3), item(4)]
+    await app.flush()
+    expect(app.find('[data-news]')).toBe(first)
+    // newer news came in on top
+    list.value = [item(9), item(1)]
+    await app.flush()
+    expect(titles(app)).toEqual(['新闻9', '新闻1'])
+    // an edited title counts as another row
+    list.value = [item(9, { title: '新闻9（更正）' }), item(1)]
+    await app.flush()
+    expect(titles(app)).toEqual(['新闻9（更正）', '新闻1'])
+  })
+
   test('a tap on a row opens its news detail', async () => {
-    const app = await openHost([item(1), item(27)])
+    // the detail's own load is its page's test
+    const app = await openHost([item(1), item(27)], ['/api/news/detail'])
     await app.tap('新闻27')
     expect(app.stack()).toEqual(['pages/tab-bar/index', 'pages/test/news', 'pages/news/detail'])
     expect(app.router.top()!.query).toEqual({ id: '27' })

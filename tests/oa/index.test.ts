@@ -116,8 +116,9 @@ describe('the approvals view', () => {
   })
 
   test('the announcements tick every 3000 ms over what the store holds, starting over after the last', async () => {
-    const { app } = await openHome()
-    const shown = () => app.find('.ticker__row--current')?.textContent?.trim()
+    // the announcement's own load is its page's test
+    const { app } = await openHome({ unanswered: ['/api/message/detail'] })
+    const shown = () => app.find('.announcement-ticker__row--current')?.textContent?.trim()
     expect(app.backend.calls('/api/message/notice')).toHaveLength(1)
     expect(shown()).toBe('安全生产月')
     // the ticker turns from the page's show, 20 ms before the list's first load

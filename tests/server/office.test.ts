@@ -105,7 +105,7 @@ describe('seeded users', () => {
     const byGet = await call('/api/message/notice?page=2&limit=2', { token })
     const byPost = await call('/api/message/notice', { token, body: { page: '2', limit: '2' } })
     expect(byGet).toEqual(byPost)
-    expect(byGet.data).toMatchObject({ total: 3, data: [{ id: 1, title: '关于开展安全生产月活动的通知' }] })
+    expect(byGet.data).toMatchObject({ total: 4, data: [{ id: 1, title: '关于开展安全生产月活动的通知' }, { title: '关于食堂就餐秩序 & 卫生检查的通知' }] })
   })
 })
 

@@ -299,6 +299,8 @@ describe('statistics', () => {
   const statsBackend = (over: Backend = {}): Backend => ({
     '/api/work_statistics/user_week': ok({ data: marks, statistics: { duration: 7.5, late: 2 } }),
     '/api/work_statistics/team_list': ok(teamMarks),
+    // the team statistics opened by 查看详情
+    '/api/work_statistics/team_week': ok({}),
     '/api/work/check': (f) => ok({ status: f.time === '2027-01-04' ? 0 : 1, on_duty_status: 1, data: [{ created_time: `${f.time} 08:41:05` }] }),
     ...over,
   })

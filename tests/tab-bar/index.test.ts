@@ -182,7 +182,7 @@ describe('opening a work notification', () => {
     const app = await openApp({
       signedIn: 'staff',
       // the record opened is not read here
-      unanswered: ['/api/examine/detail', '/api/leave/detail', '/api/duty/detail', '/api/accident_investigation/detail'],
+      unanswered: ['/api/examine/detail', '/api/leave/detail', '/api/daily/detail', '/api/duty/detail', '/api/report/detail', '/api/accident_investigation/detail'],
       backend: workbench({
         '/api/message/lists': page([message({ flag })]),
         '/api/index': () => ok({ icon: tiles, unread }),
@@ -341,14 +341,18 @@ describe('where the headings and buttons lead', () => {
     ['二号车间完成改造', 0, 'pages/news/detail', { id: '5' }],
   ])('"%s" opens %s', async (text, nth, route, query) => {
     // the page opened loads what it shows; not read here
-    const app = await openApp({ signedIn: 'staff', backend: workbench(), unanswered: ['/api/work/get_day_duty', '/api/work/mytongji'] })
+    const app = await openApp({
+      signedIn: 'staff',
+      backend: workbench(),
+      unanswered: ['/api/my/down_group', '/api/daily/get_notread', '/api/daily/lists', '/api/work/get_day_duty', '/api/work/mytongji', '/api/news/detail'],
+    })
     await app.tap(text, { nth })
     expect(app.stack()).toEqual(['pages/tab-bar/index', route])
     expect(app.router.top()!.query).toEqual(query)
   })
 
   test('an announcement opens its detail', async () => {
-    const app = await openApp({ signedIn: 'staff', backend: workbench() })
+    const app = await openApp({ signedIn: 'staff', backend: workbench(), unanswered: ['/api/message/detail'] })
     await app.tap('公告通知')
     await app.tap('查看', { nth: 1 })
     expect(app.stack()).toEqual(['pages/tab-bar/index', 'pages/notice/detail'])

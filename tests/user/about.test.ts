@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import { fail, ok, openApp, type Backend } from '../harness'
+import { fail, networkError, ok, openApp, type Backend } from '../harness'
 import { installedVersionName } from '@/platform/updater'
 
 const ABOUT = {
@@ -51,6 +51,15 @@ describe('about us', () => {
   test('a refusal toasts its msg', async () => {
     const app = await openAbout(fail('暂无数据'))
     expect(app.toast()).toBe('暂无数据')
+  })
+
+  test('a call that gets no answer shows nothing', async () => {
+    const app = await openAbout({}, {
+      '/api/my/about': () => {
+        throw networkError()
+      },
+    })
+    expect(app.toasts()).toEqual([])
   })
 
   // local addresses on the discard port: the frame's load fails at once

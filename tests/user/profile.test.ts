@@ -84,7 +84,7 @@ describe('the mine tab', () => {
     ['关于我们', 'pages/user/about'],
     ['设置', 'pages/user/userInfo'],
   ])('"%s" opens %s on top of the tab', async (row, route) => {
-    const app = await openMine({}, { '/api/my/about': ok({}), '/api/message/lists': ok({ data: [] }) })
+    const app = await openMine({}, { '/api/my/about': ok({}), '/api/message/lists': ok({ data: [] }), '/api/message/work_status': ok(0) })
     await app.tap(row)
     expect(app.stack()).toEqual(['pages/tab-bar/user', route])
   })

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { fail, ok, openApp, type AppHandle, type Backend } from '../harness'
+import { fail, networkError, ok, openApp, type AppHandle, type Backend } from '../harness'
 
 const SAVE = '/api/register/save_phone'
 
@@ -105,5 +105,22 @@ describe('the phone change', () => {
     await app.advance(2000)
     expect(app.stack().at(-1)).toBe('pages/user/updateTel')
     expect(app.backend.calls('/api/my/home').length).toBe(loads)
+  })
+
+  test('a change that gets no answer shows nothing, stays and can be sent again', async () => {
+    const app = await openPhoneChange({
+      backend: {
+        [SAVE]: () => {
+          throw networkError()
+        },
+      },
+    })
+    await app.type('请输入你的验证码', '123456')
+    await app.type('请输入你的新手机号', '13800000003')
+    await confirm(app)
+    expect(app.toasts()).toEqual([])
+    expect(app.stack().at(-1)).toBe('pages/user/updateTel')
+    await confirm(app)
+    expect(app.backend.calls(SAVE)).toHaveLength(2)
   })
 })

@@ -1,0 +1,2 @@
+/** Vant's toast, dialog and sheet: loaded after the first paint, so the entry carries only the frame. */
+export { ActionSheet, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
