@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, transformWithOxc, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
@@ -17,6 +17,39 @@ function versionFile(): Plugin {
         fileName: 'version.json',
         source: JSON.stringify({ version: pkg.version, code: versionCode, built: new Date().toISOString() }),
       })
+    },
+  }
+}
+
+// The start-up script (src/early.ts): built on its own as a classic script and loaded first,
+// so the workbench's first calls leave before the app's module has arrived.
+function earlyScript(): Plugin {
+  let baseUrl: string | undefined
+  return {
+    name: 'early-script',
+    apply: 'build',
+    configResolved(c) {
+      baseUrl = c.env.VITE_BASE_URL
+    },
+    async generateBundle() {
+      const file = fileURLToPath(new URL('./src/early.ts', import.meta.url))
+      const { code } = await transformWithOxc(readFileSync(file, 'utf8'), file, { lang: 'ts' })
+      const body = code.replace(/^export \{\};?$/m, '').replaceAll('__EARLY_BASE_URL__', baseUrl === undefined ? 'undefined' : JSON.stringify(baseUrl))
+      const source = `(() => {\n${body}})()\n`
+      this.emitFile({ type: 'asset', fileName: 'early.js', source })
+    },
+    transformIndexHtml: () => [{ tag: 'script', attrs: { src: './early.js' }, injectTo: 'head' }],
+  }
+}
+
+// Vant's icon font comes inline; its fallback on a public CDN (which the security policy refuses) is dropped.
+function localIconFont(): Plugin {
+  return {
+    name: 'local-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return
+      return code.replace(/,\s*url\((?:https?:)?\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/g, '')
     },
   }
 }
@@ -77,7 +110,7 @@ function vantStyles(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [vantStyles(), vue(), versionFile(), routeLinks()],
+  plugins: [vantStyles(), localIconFont(), vue(), versionFile(), routeLinks(), earlyScript()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __VUE_OPTIONS_API__: 'false',

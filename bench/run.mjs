@@ -360,8 +360,8 @@ async function heapCycles(browser, route, cycles) {
     await page.goBack()
     await page.waitForSelector(topOf(o.home))
   }
-  // one cycle first, so the page's code is loaded before the first reading
-  await cycle()
+  // a few cycles first, so the page's code is loaded and compiled before the first reading
+  for (let i = 0; i < 5; i++) await cycle()
   const before = await heap()
   for (let i = 0; i < cycles; i++) await cycle()
   const after = await heap()
@@ -407,7 +407,7 @@ try {
   if (heavy) {
     const CYCLES = 50
     const h = await heapCycles(browser, heavy, CYCLES)
-    console.log(`\nmemory: JavaScript heap around ${CYCLES} opens and backs of ${heavy} (forced collection before each reading)`)
+    console.log(`\nmemory: JavaScript heap around ${CYCLES} opens and backs of ${heavy}, after 5 to warm up (forced collection before each reading)`)
     console.log(`  before                     ${kb(h.before).padStart(9)}`)
     console.log(`  after                      ${kb(h.after).padStart(9)}   ratio ${ratio(h.after, h.before).trim()}`)
   }

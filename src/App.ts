@@ -25,8 +25,8 @@ export interface LaunchOptions {
   imFactory?: (opts: { SDKAppID: number; url?: string }) => ImClient
   /** the automatic update check at launch */
   updateCheck?: boolean
-  /** pages added to the table (page tests' own receiver pages); a promise is a chunk still loading */
-  extraPages?: Record<string, Component | Promise<Component>>
+  /** pages added to the table (page tests' own receiver pages); a promise is a chunk still loading, null a route without a page */
+  extraPages?: Record<string, Component | Promise<Component> | null>
   /** a page's chunk failed to load */
   onChunkError?: (path: string, error: unknown) => void
 }
@@ -133,7 +133,7 @@ export async function launch(opts: LaunchOptions): Promise<{ app: VueApp; router
   const r = new Router({
     routes: [...routes, ...extra.map(([path]) => ({ path, window: { title: path } }))],
     tabs,
-    loaders: { ...pageLoaders, ...Object.fromEntries(extra.map(([path, c]) => [path, async () => c])) },
+    loaders: { ...pageLoaders, ...Object.fromEntries(extra.flatMap(([path, c]) => (c ? [[path, async () => c]] : []))) },
     history: opts.history,
     links: routeLinks,
     onChunkError: opts.onChunkError,

@@ -117,7 +117,7 @@ export interface OpenOptions {
   /** the address the app is opened at, as '#/pages/...' */
   address?: string
   /** extra pages for the test, by route ('pages/test/receiver'); a promise is a chunk that loads when it resolves */
-  pages?: Record<string, Component | Promise<Component>>
+  pages?: Record<string, Component | Promise<Component> | null>
 }
 
 /** A fake chat client: records calls, lets the test raise events. */

@@ -45,17 +45,37 @@ export function withQuery(url: string, data?: Record<string, unknown>): string {
   return url + (url.includes('?') ? '&' : '?') + qs
 }
 
+// Answers the start-up script (src/early.ts) asked for before this code arrived: each taken
+// once, by a call sent exactly as it sent it, and only in the first seconds of the page.
+const EARLY_MS = 10000
+type EarlyAnswers = Record<string, Promise<Response>>
+
+function takeEarly(method: string, url: string, body: string, token: string): Promise<Response> | undefined {
+  const holder = globalThis as { __earlyAnswers?: EarlyAnswers }
+  const answers = holder.__earlyAnswers
+  if (!answers) return
+  if (performance.now() > EARLY_MS) return void delete holder.__earlyAnswers
+  const key = `${method} ${url}\n${body}\n${token}`
+  const hit = answers[key]
+  delete answers[key]
+  return hit
+}
+
+function whenAborted(signal: AbortSignal): Promise<never> {
+  return new Promise((_, reject) => signal.addEventListener('abort', () => reject(new Error('aborted'))))
+}
+
 const fetchTransport: Transport = async (req) => {
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), req.timeout ?? REQUEST_TIMEOUT)
   try {
     const isGet = req.method === 'GET'
-    const res = await fetch(isGet ? withQuery(req.url, req.data) : req.url, {
-      method: req.method,
-      headers: req.headers,
-      body: isGet ? undefined : formEncode(req.data),
-      signal: ctrl.signal,
-    })
+    const url = isGet ? withQuery(req.url, req.data) : req.url
+    const body = isGet ? undefined : formEncode(req.data)
+    const early = takeEarly(req.method, url, body ?? '', req.headers?.token ?? '')
+    const res = await (early
+      ? Promise.race([early, whenAborted(ctrl.signal)])
+      : fetch(url, { method: req.method, headers: req.headers, body, signal: ctrl.signal }))
     const text = await res.text()
     let data: unknown = text
     try {

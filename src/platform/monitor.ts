@@ -21,7 +21,8 @@ export function createMonitor(opts: { projectId: string; endpoint?: string; repo
   const send = (kind: string, body: Record<string, unknown>) => {
     const payload = { id: opts.projectId, kind, at: Date.now(), ...body }
     if (!opts.endpoint) {
-      if (import.meta.env.MODE !== 'test') console.debug('[monitor]', kind, payload)
+      // without an endpoint only a development build shows them (a console keeps what it is given)
+      if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.debug('[monitor]', kind, payload)
       return
     }
     try {

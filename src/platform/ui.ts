@@ -20,12 +20,14 @@ export function preloadOverlays() {
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
-/** Every toast shown, newest last: read by the page tests. */
+/** The toasts shown, newest last (the latest hundred): read by the page tests. */
 export const toastLog: string[] = []
+const TOAST_LOG_SIZE = 100
 
 export function toast(title: string, opts: { icon?: ToastIcon; duration?: number } = {}) {
   const text = String(title ?? '')
   toastLog.push(text)
+  if (toastLog.length > TOAST_LOG_SIZE) toastLog.splice(0, toastLog.length - TOAST_LOG_SIZE)
   const icon = opts.icon ?? 'none'
   const duration = opts.duration ?? 1500
   withToasts((o) => {

@@ -62,10 +62,10 @@ describe('the navigation stack', () => {
   })
 
   test('a missing page opens with its bar and an empty body', async () => {
-    const app = await openApp({ signedIn: 'staff' })
-    await app.open('pages/target/target')
-    expect(app.top().dataset.route).toBe('pages/target/target')
-    expect(app.text()).toBe('指标')
+    const app = await openApp({ signedIn: 'staff', pages: { 'pages/test/missing': null } })
+    await app.open('pages/test/missing')
+    expect(app.top().dataset.route).toBe('pages/test/missing')
+    expect(app.text()).toBe('pages/test/missing')
   })
 
   test('prePage: the tab page below a page opened from it, nothing below the only page', async () => {
