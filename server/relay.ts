@@ -5,7 +5,7 @@
  */
 import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
-import { findUser, type Db } from './db'
+import { findUser, type Db, type User } from './db'
 import { verifyIm } from './im-sig'
 import type { Settings } from './settings'
 import {
@@ -72,6 +72,11 @@ interface ConvState {
 interface Session {
   socket: WebSocket
   userID: string | null
+  /** requests it may still send now; refilled over time */
+  allowance: number
+  refilledAt: number
+  /** closes a socket that has not signed in in time */
+  deadline: ReturnType<typeof setTimeout> | null
 }
 
 const GROUP_TYPES: readonly string[] = [imTypes.GRP_WORK, imTypes.GRP_PUBLIC, imTypes.GRP_MEETING, imTypes.GRP_AVCHATROOM]
@@ -106,11 +111,16 @@ function ids(v: unknown, name: string): string[] {
   return [...new Set(v.map((x) => String(x)))]
 }
 
-/** Only web addresses and paths of our own server; never script or data URLs. */
+/** Only web addresses and paths of our own server; never script, data or other sites' protocol-relative URLs. */
 function safeUrl(v: unknown, name: string): string {
   const s = str(v, name, 2048)
-  if (!/^(https?:\/\/|\/)[^\s"'<>\\]*$/i.test(s)) bad(`${name} 不是有效地址`)
+  if (!/^(https?:\/\/[^\s"'<>\\]+|\/(?![/\\])[^\s"'<>\\]*)$/i.test(s)) bad(`${name} 不是有效地址`)
   return s
+}
+
+/** Users chat, see each other and invite each other only within one team. */
+function teamOf(u: User | undefined): number {
+  return u && u.team_status === 1 && u.team_id > 0 ? u.team_id : 0
 }
 
 function num(v: unknown): number | undefined {
@@ -144,12 +154,64 @@ export class ImHub {
   constructor(
     private db: Db,
     private settings: Settings,
-  ) {}
+  ) {
+    this.seed()
+  }
+
+  private seed() {
+    const discard: Array<() => void> = []
+    const at = (minutesAgo: number) => now() - minutesAgo * 60
+    const line = (type: ConversationType, to: string, thread: string, recipients: string[]) => ([from, ago, body]: SeedLine) => {
+      const m =
+        typeof body === 'string'
+          ? this.message(from, type, to, imTypes.MSG_TEXT, { text: body }, at(ago))
+          : this.message(from, type, to, imTypes.MSG_IMAGE, { url: body.picture, width: 640, height: 400 }, at(ago))
+      this.deliver(m, thread, recipients, discard)
+    }
+    if (this.user('1') && this.user('2')) {
+      demoChat.forEach((l) => line(imTypes.CONV_C2C, l[0] === '1' ? '2' : '1', 'c2c:1:2', ['1', '2'])(l))
+      // the manager has read what the staff member wrote
+      this.state('1', imTypes.CONV_C2C, '2').unreadCount = 0
+    }
+    const members = ['1', ...DEMO_GROUP_MEMBERS].filter((id) => this.user(id))
+    if (members.length > 1) {
+      const g = this.seedGroup(String(++this.groupSeq), '生产部工作群', imTypes.GRP_WORK, members, '生产部日常工作沟通', at(60), discard)
+      demoGroupChat.forEach(line(imTypes.CONV_GROUP, g.groupID, `group:${g.groupID}`, members))
+    }
+    // groups found by id: one that takes people at once, one that asks its owner first
+    const others = ['1', ...DEMO_OPEN_GROUP_MEMBERS].filter((id) => this.user(id))
+    if (others.length) {
+      this.seedGroup(DEMO_MEETING_GROUP, '安全例会群', imTypes.GRP_MEETING, others, '每周安全例会', at(50), discard)
+      this.seedGroup(DEMO_PUBLIC_GROUP, '技术交流群', imTypes.GRP_PUBLIC, others, '工艺与设备经验交流，加入需群主同意', at(45), discard)
+    }
+    for (const u of this.db.users) this.notice(String(u.id), '欢迎使用栖渚办公：同事的消息和系统通知都会显示在这里。', at(120))
+  }
+
+  private seedGroup(groupID: string, name: string, type: GroupType, members: string[], introduction: string, created: number, discard: Array<() => void>): Group {
+    const owner = members[0]
+    const g: Group = {
+      groupID,
+      name,
+      type,
+      ownerID: owner,
+      avatar: '',
+      introduction,
+      notification: '',
+      createTime: created,
+      members: new Map(members.map((id) => [id, { role: id === owner ? imTypes.GRP_MBR_ROLE_OWNER : imTypes.GRP_MBR_ROLE_MEMBER, joinTime: created }])),
+      applicants: new Set(),
+    }
+    this.groups.set(groupID, g)
+    const tip = this.message(owner, imTypes.CONV_GROUP, groupID, imTypes.MSG_TIP, { text: `${this.names([owner])} 创建了群聊` }, created)
+    this.deliver(tip, `group:${groupID}`, members, discard)
+    return g
+  }
 
   // -- sockets ---------------------------------------------------------------
 
   attach(socket: WebSocket) {
-    const session: Session = { socket, userID: null }
+    const session: Session = { socket, userID: null, allowance: this.settings.imBurst, refilledAt: Date.now(), deadline: null }
+    this.awaitSignIn(session)
     socket.on('message', (raw, isBinary) => {
       if (isBinary) return
       let frame: ClientFrame
@@ -159,9 +221,36 @@ export class ImHub {
         return
       }
       if (!frame || frame.t !== 'req' || typeof frame.id !== 'number') return
+      if (!this.allow(session)) {
+        this.send(socket, { t: 'res', id: frame.id, ok: false, code: imCodes.TOO_MANY_REQUESTS, message: '请求过于频繁，请稍后再试' })
+        return
+      }
       this.dispatch(session, frame)
     })
-    socket.on('close', () => this.detach(session))
+    socket.on('close', () => {
+      if (session.deadline) clearTimeout(session.deadline)
+      this.detach(session)
+    })
+  }
+
+  /** A socket that stays signed out past the deadline is closed. */
+  private awaitSignIn(session: Session) {
+    if (session.deadline) clearTimeout(session.deadline)
+    session.deadline = setTimeout(() => {
+      session.deadline = null
+      if (!session.userID) session.socket.close(4008, 'sign in timeout')
+    }, this.settings.imSignInMs)
+  }
+
+  /** A bucket per socket: a burst, then a steady rate. */
+  private allow(session: Session): boolean {
+    const t = Date.now()
+    const { imBurst, imRatePerSec } = this.settings
+    session.allowance = Math.min(imBurst, session.allowance + ((t - session.refilledAt) / 1000) * imRatePerSec)
+    session.refilledAt = t
+    if (session.allowance < 1) return false
+    session.allowance -= 1
+    return true
   }
 
   /** whether a socket is signed in as this chat user */
@@ -203,6 +292,7 @@ export class ImHub {
     if (op === 'signIn') return this.signIn(session, record(args), after)
     if (op === 'signOut') {
       this.detach(session)
+      this.awaitSignIn(session)
       return {}
     }
     const me = session.userID
@@ -222,7 +312,7 @@ export class ImHub {
       case 'createGroup':
         return this.createGroup(me, a, after)
       case 'findGroup':
-        return this.profile(this.group(a.groupID))
+        return this.findGroup(a.groupID)
       case 'joinGroup':
         return this.joinGroup(me, a, after)
       case 'addGroupMembers':
@@ -232,7 +322,7 @@ export class ImHub {
       case 'quitGroup':
         return this.quit(me, a, after)
       case 'getUserProfiles':
-        return ids(a.userIDList, 'userIDList').flatMap((id) => this.user(id) ?? [])
+        return ids(a.userIDList, 'userIDList').flatMap((id) => (this.mayReach(me, id) ? this.user(id)! : []))
       default:
         throw new ImError(imCodes.BAD_REQUEST, '未知操作')
     }
@@ -255,6 +345,8 @@ export class ImHub {
       }
       session.userID = userID
       this.sessions.set(userID, session)
+      if (session.deadline) clearTimeout(session.deadline)
+      session.deadline = null
     }
     // ready before the answer, so a client is ready when its sign-in resolves
     this.push(userID, imEvents.IM_READY, {})
@@ -269,7 +361,18 @@ export class ImHub {
     return u && String(u.id) === userID ? { userID, nickname: u.nickname, avatar: u.avatar } : undefined
   }
 
+  /** Whether `me` may chat with, see and invite this user: the same team, or oneself. */
+  private mayReach(me: string, userID: string): boolean {
+    if (!this.user(userID)) return false
+    if (me === userID) return true
+    const team = teamOf(findUser(this.db, me))
+    return team > 0 && team === teamOf(findUser(this.db, userID))
+  }
+
   private view(m: StoredMessage, me: string): ImMessage {
+    if (m.conversationType === imTypes.CONV_SYSTEM) {
+      return { ...m, conversationID: imTypes.SYSTEM_CONVERSATION_ID, flow: 'in', nick: '系统通知', avatar: '' }
+    }
     const sender = this.user(m.from)
     const conversationID =
       m.conversationType === imTypes.CONV_GROUP ? `GROUP${m.to}` : `C2C${m.from === me ? m.to : m.from}`
@@ -293,7 +396,10 @@ export class ImHub {
       type: c.type,
       unreadCount: c.unreadCount,
       lastMessage: c.lastMessage && this.view(c.lastMessage, me),
+      // the relay keeps no remarks
+      remark: '',
     }
+    if (c.type === imTypes.CONV_SYSTEM) return base
     if (c.type === imTypes.CONV_C2C) return { ...base, userProfile: this.user(c.target) ?? { userID: c.target, nickname: '', avatar: '' } }
     const g = this.groups.get(c.target)
     return g ? { ...base, groupProfile: this.profile(g) } : base
@@ -310,9 +416,11 @@ export class ImHub {
   /** Checks a conversation id against what the user may see. */
   private parse(me: string, id: unknown): { type: ConversationType; target: string; conversationID: string; thread: string } {
     const s = typeof id === 'string' ? id : ''
+    if (s === imTypes.SYSTEM_CONVERSATION_ID) return { type: imTypes.CONV_SYSTEM, target: '', conversationID: s, thread: `system:${me}` }
     const c2c = /^C2C(\d{1,12})$/.exec(s)
     if (c2c) {
       if (!this.user(c2c[1])) throw new ImError(imCodes.NOT_FOUND, '用户不存在')
+      if (!this.mayReach(me, c2c[1])) throw new ImError(imCodes.FORBIDDEN, '只能与本团队的同事聊天')
       return { type: imTypes.CONV_C2C, target: c2c[1], conversationID: s, thread: `c2c:${[me, c2c[1]].sort().join(':')}` }
     }
     const grp = /^GROUP([\w-]{1,64})$/.exec(s)
@@ -325,7 +433,7 @@ export class ImHub {
   private state(userID: string, type: ConversationType, target: string): ConvState {
     let mine = this.convs.get(userID)
     if (!mine) this.convs.set(userID, (mine = new Map()))
-    const conversationID = `${type}${target}`
+    const conversationID = type === imTypes.CONV_SYSTEM ? imTypes.SYSTEM_CONVERSATION_ID : `${type}${target}`
     let c = mine.get(conversationID)
     if (!c) mine.set(conversationID, (c = { conversationID, type, target, unreadCount: 0, lastMessage: null }))
     return c
@@ -367,24 +475,36 @@ export class ImHub {
     if (!list) this.threads.set(thread, (list = []))
     list.push(m)
     for (const userID of recipients) {
-      const c = this.state(userID, m.conversationType, m.conversationType === imTypes.CONV_GROUP ? m.to : userID === m.from ? m.to : m.from)
+      const target = m.conversationType === imTypes.CONV_C2C ? (userID === m.from ? m.to : m.from) : m.conversationType === imTypes.CONV_GROUP ? m.to : ''
+      const c = this.state(userID, m.conversationType, target)
       c.lastMessage = m
       if (userID !== m.from) c.unreadCount++
     }
     after.push(() => {
       for (const userID of recipients) {
-        if (userID !== m.from) this.push(userID, imEvents.IM_MESSAGE_RECEIVED, [this.view(m, userID)])
+        // the actor of a tip did not send it himself, so his room hears of it too
+        if (userID !== m.from || m.type === imTypes.MSG_TIP) this.push(userID, imEvents.IM_MESSAGE_RECEIVED, [this.view(m, userID)])
         this.push(userID, imEvents.IM_CONVERSATION_LIST_UPDATED, this.list(userID))
       }
     })
   }
 
-  private message(from: string, type: ConversationType, to: string, msgType: MessageType, payload: MessagePayload): StoredMessage {
-    return { ID: `${now()}-${++this.messageSeq}`, conversationType: type, type: msgType, payload, from, to, time: now() }
+  private message(from: string, type: ConversationType, to: string, msgType: MessageType, payload: MessagePayload, time = now()): StoredMessage {
+    return { ID: `${time}-${++this.messageSeq}`, conversationType: type, type: msgType, payload, from, to, time }
+  }
+
+  /** A system notice to one user (no sender; nobody can answer it). */
+  notice(userID: string, text: string, time = now()): ImMessage {
+    const after: Array<() => void> = []
+    const m = this.message('', imTypes.CONV_SYSTEM, userID, imTypes.MSG_TEXT, { text }, time)
+    this.deliver(m, `system:${userID}`, [userID], after)
+    for (const fn of after) fn()
+    return this.view(m, userID)
   }
 
   private sendMessage(me: string, a: Record<string, unknown>, after: Array<() => void>): ImMessage {
     const p = this.parse(me, a.conversationID)
+    if (p.type === imTypes.CONV_SYSTEM) throw new ImError(imCodes.FORBIDDEN, '系统通知不能回复')
     const type = String(a.type ?? '') as MessageType
     if (!SENDABLE.includes(type)) bad('不支持的消息类型')
     const m = this.message(me, p.type, p.target, type, payloadOf(type, a.payload))
@@ -435,7 +555,7 @@ export class ImHub {
       name,
       type,
       ownerID: me,
-      avatar: optStr(a.avatar, 2048),
+      avatar: a.avatar === undefined || a.avatar === '' ? '' : safeUrl(a.avatar, 'avatar'),
       introduction: optStr(a.introduction),
       notification: optStr(a.notification),
       createTime: t,
@@ -443,9 +563,16 @@ export class ImHub {
       applicants: new Set(),
     }
     const invited = Array.isArray(a.memberList) ? ids(a.memberList.map((m) => record(m).userID), 'memberList') : []
-    for (const id of invited) if (id !== me && this.user(id)) g.members.set(id, { role: imTypes.GRP_MBR_ROLE_MEMBER, joinTime: t })
+    for (const id of invited) if (id !== me && this.mayReach(me, id)) g.members.set(id, { role: imTypes.GRP_MBR_ROLE_MEMBER, joinTime: t })
     this.groups.set(groupID, g)
     this.tip(g, me, `${this.names([me])} 创建了群聊`, after)
+    return this.profile(g)
+  }
+
+  private findGroup(id: unknown): GroupProfile {
+    const g = this.group(id)
+    // work groups take people by invitation only
+    if (g.type === imTypes.GRP_WORK) throw new ImError(imCodes.GROUP_NOT_SEARCHABLE, '工作群不能搜索加入')
     return this.profile(g)
   }
 
@@ -468,7 +595,7 @@ export class ImHub {
     const t = now()
     for (const id of ids(a.userIDList, 'userIDList')) {
       if (g.members.has(id)) result.existedUserIDList.push(id)
-      else if (!this.user(id)) result.failureUserIDList.push(id)
+      else if (!this.mayReach(me, id)) result.failureUserIDList.push(id)
       else {
         g.members.set(id, { role: imTypes.GRP_MBR_ROLE_MEMBER, joinTime: t })
         g.applicants.delete(id)
@@ -515,6 +642,29 @@ export class ImHub {
     return { groupID: g.groupID }
   }
 }
+
+// -- demo records, rebuilt at each start ------------------------------------
+
+/** A chat between the manager and a staff member, a work group, and a notice for everyone. */
+const DEMO_PICTURE = '/static/chat/workshop.png'
+const DEMO_GROUP_MEMBERS = ['2', '10', '12', '15']
+/** the ids of the groups anyone may look up; 张伟 (2) is in neither */
+export const DEMO_MEETING_GROUP = '2001'
+export const DEMO_PUBLIC_GROUP = '2002'
+const DEMO_OPEN_GROUP_MEMBERS = ['13', '14']
+
+type SeedLine = [from: string, minutesAgo: number, text: string | { picture: string }]
+const demoChat: SeedLine[] = [
+  ['2', 95, '王经理，早上好！今天的排班表我看过了。'],
+  ['1', 90, '好的。上午十点到二车间开个短会。'],
+  ['1', 42, { picture: DEMO_PICTURE }],
+  ['1', 41, '这是新的工位布置图，你先看一下。'],
+  ['1', 40, '有问题会上一起说。'],
+]
+const demoGroupChat: SeedLine[] = [
+  ['1', 30, '本周安全生产例会改到周四下午三点。'],
+  ['12', 25, '收到，班组已经通知到位。'],
+]
 
 declare module 'fastify' {
   interface FastifyInstance {

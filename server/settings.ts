@@ -25,6 +25,11 @@ export interface Settings {
   officeBackend: string
   /** The built app served at "/". */
   distDir: string
+  /** ms a chat socket may stay open without signing in */
+  imSignInMs: number
+  /** chat requests a socket may send at once, and per second after that */
+  imBurst: number
+  imRatePerSec: number
   /** Empty: the machine's clock; an instant ("2027-01-05T10:00:00+08:00"): the stand-in's clock starts there. */
   clockStart: string
 }
@@ -61,6 +66,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, over: Partial
     cspConnect: (env.CSP_CONNECT ?? '').split(/\s+/).filter((v) => /^(https?|wss?):\/\/[\w.:[\]-]+$/.test(v)),
     officeBackend: (env.OFFICE_BACKEND ?? '').replace(/\/+$/, ''),
     distDir: env.DIST_DIR || fileURLToPath(new URL('../dist', import.meta.url)),
+    imSignInMs: int(env.IM_SIGN_IN_MS, 10000),
+    imBurst: int(env.IM_BURST, 60),
+    imRatePerSec: int(env.IM_RATE_PER_SEC, 10),
     clockStart: env.CLOCK_START ?? '',
     ...over,
   }

@@ -9,7 +9,7 @@ import { createMonitor, type MonitorClient } from '@/platform/monitor'
 import { emitAppEvent, globalData } from '@/platform/events'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { preloadOverlays, toast } from '@/platform/ui'
-import { createImClient, imEvents, imTypes, type ImClient } from '@/platform/im'
+import { createImClient, imEvents, imTypes, installImClient, IM_UPLOAD_PLUGIN, type ImClient, type ImUploadPlugin } from '@/platform/im'
 import routeLinks from 'virtual:route-links'
 import { defaultWindow, pageLoaders, routes, tabBarStyle, tabs } from '@/routes'
 import { SDKAppID as configuredAppId, imUrl, monitorProjectId, monitorUrl } from '@/common/config'
@@ -34,7 +34,7 @@ export interface LaunchOptions {
 /** Tells this integration apart in the monitoring reports. */
 const INTEGRATION_TAG = 'qizhu-office-web'
 export const imKitFlagKey = (appId: number) => `TIM_${appId}_isTUIKit`
-export const IM_UPLOAD_PLUGIN = 'file-upload'
+export { IM_UPLOAD_PLUGIN }
 export const SPLASH_MS = 1600
 export const STATUS_REDIRECT_MS = 1000
 
@@ -100,12 +100,18 @@ function initChat(r: Router, factory: LaunchOptions['imFactory']) {
   monitorClient?.report({ name: 'onLaunch', ext1: 'onLaunch-success', ext2: INTEGRATION_TAG, ext3: String(SDKAppID) })
   setStorageSync(imKitFlagKey(SDKAppID), true)
   const client = (factory ?? createImClient)({ SDKAppID, url: imUrl || undefined })
-  // the chat's pictures go to the office back end's upload address (loaded with the first upload)
-  client.registerPlugin(IM_UPLOAD_PLUGIN, {
-    upload: async (file: Blob | string, onProgress?: (percent: number) => void) =>
-      (await import('@/common/upload_img')).uploadPicture(file, onProgress),
-  })
+  // the chat's pictures go to the office back end's upload address (loaded with the first upload);
+  // the message carries the address it answered
+  const uploader: ImUploadPlugin = {
+    upload: async (file, onProgress) => {
+      const answer = await (await import('@/common/upload_img')).uploadPicture(file, onProgress)
+      return { url: answer.imgurl }
+    },
+  }
+  client.registerPlugin(IM_UPLOAD_PLUGIN, uploader)
   setImClient(client)
+  // the chat views speak to it too
+  installImClient(client)
   Object.assign(globalData, { SDKAppID, imClient: client, imTypes, imEvents, TIM: { types: imTypes, EVENT: imEvents, VERSION: '1.0.0' } })
   client.on(imEvents.IM_READY, () => emitAppEvent('isSDKReady', { isSDKReady: true }))
   client.on(imEvents.IM_KICKED_OUT, () => onKickedOut(r))

@@ -125,6 +125,10 @@ export class FakeImClient {
   calls: Array<{ op: string; args: unknown[] }> = []
   private handlers = new Map<string, Set<(e: unknown) => void>>()
   signedInAs: string | null = null
+  /**
+   * per operation: the data it answers, an Error (the call fails with its message), or a
+   * function of the call's arguments giving either, or a promise of either
+   */
   answers: Record<string, unknown> = {}
   on(name: string, fn: (e: unknown) => void) {
     if (!this.handlers.has(name)) this.handlers.set(name, new Set())
@@ -150,8 +154,9 @@ export class FakeImClient {
   private op(op: string, args: unknown[], data: unknown = {}) {
     this.calls.push({ op, args })
     const a = this.answers[op]
-    if (a instanceof Error) return Promise.reject({ code: 1, message: a.message })
-    return Promise.resolve({ code: 0, data: a ?? data })
+    const settle = (v: unknown) => (v instanceof Error ? Promise.reject({ code: 1, message: v.message }) : Promise.resolve({ code: 0, data: v ?? data }))
+    if (typeof a === 'function') return Promise.resolve().then(() => (a as (...x: unknown[]) => unknown)(...args)).then(settle)
+    return settle(a)
   }
   signIn(opts: { userID: string; userSig: string }) {
     const repeat = this.signedInAs === opts.userID

@@ -1,6 +1,7 @@
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
 import { buildUrl, router, type PageEntry, type Query } from './router'
 import type { OrgMember, PickedPerson } from '@/types/org'
+import type { DirectoryPerson } from '@/types/directory'
 import type { TeamPosition } from '@/types/onboarding'
 import type { EvaluateList } from '@/types/report'
 import type { DutyCategory } from '@/types/duty'
@@ -42,7 +43,8 @@ export interface PageReceivers {
   loadData?: () => void
   /** the people picker's list types, the ticked people in order: 7, 8, 10, 11, 12 */
   refreshUser?: (list: OrgMember[]) => void
-  refreshUserTwo?: (list: OrgMember[]) => void
+  /** the people picker's and the chat directory picker's people, in the order ticked */
+  refreshUserTwo?: (list: Array<OrgMember | DirectoryPerson>) => void
   refreshKq?: (list: OrgMember[]) => void
   refreshKqcs?: (list: OrgMember[]) => void
   refreshKqtgr?: (list: OrgMember[]) => void
@@ -74,6 +76,13 @@ export function usePageNav(entry = usePageEntry()) {
     },
     prePage(n = 1): PageReceivers | undefined {
       return entry ? (router().below(entry, n) as PageReceivers | undefined) : undefined
+    },
+    /** the route of the page n places below this one ('pages/...'), or '' */
+    routeBelow(n = 1): string {
+      if (!entry) return ''
+      const stack = router().pages()
+      const i = stack.indexOf(entry)
+      return i - n >= 0 ? stack[i - n].route.path : ''
     },
     /** sets this page's bar title, whether or not it is on top */
     setTitle(title: string) {

@@ -1,11 +1,12 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { WebSocket } from 'ws'
 import { buildServer } from '../../server/main'
 import { loadSettings } from '../../server/settings'
 import { signIm } from '../../server/im-sig'
-import { createImClient, imEvents, imTypes, type ImClient, type ImEvent, type ImMessage } from '@/platform/im'
+import { DEMO_MEETING_GROUP, DEMO_PUBLIC_GROUP } from '../../server/relay'
+import { createImClient, imEvents, imTypes, type Conversation, type ImClient, type ImEvent, type ImMessage } from '@/platform/im'
 
 const settings = loadSettings({}, { imSecret: 'test-im-secret' })
 let app: FastifyInstance
@@ -54,6 +55,44 @@ function next(c: ImClient, name: string, ms = 2000): Promise<ImEvent> {
 }
 
 const text = (t: string) => ({ type: imTypes.MSG_TEXT, payload: { text: t } })
+const textOf = (m: ImMessage | null | undefined) => (m?.payload as { text?: string } | undefined)?.text
+
+describe('the demo records', () => {
+  test('the staff member finds the work group, the chat with the manager and a notice, all unread', async () => {
+    const staff = await signedIn('2')
+    const list = (await staff.getConversations()).data
+    expect(list.map((c) => [c.conversationID, c.unreadCount])).toEqual([
+      [expect.stringMatching(/^GROUP/), 3],
+      ['C2C1', 4],
+      [imTypes.SYSTEM_CONVERSATION_ID, 1],
+    ])
+    const [group, chat, notices] = list
+    expect(group.groupProfile).toMatchObject({ name: '生产部工作群', type: imTypes.GRP_WORK, ownerID: '1' })
+    expect(group.groupProfile!.memberCount).toBeGreaterThan(3)
+    expect(textOf(chat.lastMessage)).toBe('有问题会上一起说。')
+    expect(notices).toMatchObject({ type: imTypes.CONV_SYSTEM, remark: '', lastMessage: { nick: '系统通知', flow: 'in' } })
+
+    const history = (await staff.getMessages({ conversationID: 'C2C1', count: 100 })).data
+    expect(history.isCompleted).toBe(true)
+    expect(history.messageList.map((m) => m.type)).toEqual(['text', 'text', 'image', 'text', 'text'])
+    expect(history.messageList[2].payload).toMatchObject({ url: '/static/chat/workshop.png' })
+    expect(history.messageList.map((m) => m.flow)).toEqual(['out', 'in', 'in', 'in', 'in'])
+
+    const members = (await staff.getGroupMembers({ groupID: group.groupProfile!.groupID, count: 50 })).data.memberList
+    expect(members.map((m) => m.userID)).toContain('2')
+    expect(members.map((m) => m.userID)).not.toContain('3')
+  })
+
+  test('the manager has read the chat; another staff member sees only a notice and is no group member', async () => {
+    const manager = await signedIn('1')
+    expect((await manager.getConversation('C2C2')).data.unreadCount).toBe(0)
+    const other = await signedIn('3')
+    const list = (await other.getConversations()).data
+    expect(list.map((c) => c.conversationID)).toEqual([imTypes.SYSTEM_CONVERSATION_ID])
+    const groupID = (await manager.getConversations()).data.find((c) => c.type === imTypes.CONV_GROUP)!.groupProfile!.groupID
+    await expect(other.getMessages({ conversationID: `GROUP${groupID}` })).rejects.toMatchObject({ code: 403 })
+  })
+})
 
 describe('sign-in', () => {
   test.each([
@@ -81,17 +120,17 @@ describe('sign-in', () => {
 describe('messages', () => {
   test('a one-to-one message arrives with the sender the relay knows', async () => {
     const a = await signedIn('1')
-    const b = await signedIn('2')
+    const b = await signedIn('3')
     const arrived = next(b, imEvents.IM_MESSAGE_RECEIVED)
-    const sent = await a.sendMessage({ conversationID: 'C2C2', ...text('你好'), from: '4' } as never)
-    expect(sent.data).toMatchObject({ from: '1', flow: 'out', conversationID: 'C2C2' })
+    const sent = await a.sendMessage({ conversationID: 'C2C3', ...text('你好'), from: '4' } as never)
+    expect(sent.data).toMatchObject({ from: '1', flow: 'out', conversationID: 'C2C3' })
 
     const [m] = (await arrived).data as ImMessage[]
-    expect(m).toMatchObject({ from: '1', to: '2', flow: 'in', conversationID: 'C2C1', nick: '王经理', payload: { text: '你好' } })
+    expect(m).toMatchObject({ from: '1', to: '3', flow: 'in', conversationID: 'C2C1', nick: '王经理', payload: { text: '你好' } })
     const conv = (await b.getConversation('C2C1')).data
-    expect(conv).toMatchObject({ unreadCount: 1, userProfile: { userID: '1', nickname: '王经理' } })
+    expect(conv).toMatchObject({ unreadCount: 1, remark: '', userProfile: { userID: '1', nickname: '王经理' } })
     expect((await b.markRead('C2C1')).data.unreadCount).toBe(0)
-    expect((await a.getMessages({ conversationID: 'C2C2' })).data.messageList.map((x) => x.ID)).toContain(m.ID)
+    expect((await a.getMessages({ conversationID: 'C2C3' })).data.messageList.map((x) => x.ID)).toContain(m.ID)
   })
 
   test.each([
@@ -134,6 +173,142 @@ describe('messages', () => {
   })
 })
 
+describe('history and counts', () => {
+  test('older pages come with `before` until the first message, each message once', async () => {
+    const [a, b] = [await signedIn('1'), await signedIn('4')]
+    for (let i = 1; i <= 7; i++) await a.sendMessage({ conversationID: 'C2C4', ...text(`第${i}条`) })
+    const seen: string[] = []
+    let before: string | undefined
+    const pages: number[] = []
+    for (;;) {
+      const page = (await b.getMessages({ conversationID: 'C2C1', count: 3, before })).data
+      pages.push(page.messageList.length)
+      seen.unshift(...page.messageList.map((m) => textOf(m)!))
+      if (page.isCompleted) break
+      before = page.nextBefore
+    }
+    expect(pages).toEqual([3, 3, 1])
+    expect(seen).toEqual(['第1条', '第2条', '第3条', '第4条', '第5条', '第6条', '第7条'])
+  })
+
+  test('every change sends the whole list: a message counts unread, reading clears it once', async () => {
+    const [a, b] = [await signedIn('1'), await signedIn('11')]
+    const updates = record(b, imEvents.IM_CONVERSATION_LIST_UPDATED)
+    const arrived = next(b, imEvents.IM_MESSAGE_RECEIVED)
+    await a.sendMessage({ conversationID: 'C2C11', ...text('报销单收到了吗') })
+    await arrived
+    await vi.waitFor(() => expect(updates).toHaveLength(1))
+    const list = updates[0].data as Conversation[]
+    expect(list.map((c) => c.conversationID)).toEqual(['C2C1', imTypes.SYSTEM_CONVERSATION_ID])
+    expect(list[0]).toMatchObject({ unreadCount: 1, lastMessage: { payload: { text: '报销单收到了吗' } } })
+
+    await b.markRead('C2C1')
+    await vi.waitFor(() => expect(updates).toHaveLength(2))
+    expect((updates[1].data as Conversation[])[0].unreadCount).toBe(0)
+    // nothing left to read: no update
+    await b.markRead('C2C1')
+    await b.getConversations()
+    expect(updates).toHaveLength(2)
+  })
+
+  test('the system notices are listed, read and marked read, and nobody can write into them', async () => {
+    const c = await signedIn('13')
+    const page = (await c.getMessages({ conversationID: imTypes.SYSTEM_CONVERSATION_ID })).data
+    expect(page.messageList).toHaveLength(1)
+    expect(page.messageList[0]).toMatchObject({ conversationType: imTypes.CONV_SYSTEM, from: '', nick: '系统通知' })
+    expect((await c.markRead(imTypes.SYSTEM_CONVERSATION_ID)).data).toMatchObject({ type: imTypes.CONV_SYSTEM, unreadCount: 0 })
+    await expect(c.sendMessage({ conversationID: imTypes.SYSTEM_CONVERSATION_ID, ...text('收到') })).rejects.toMatchObject({ code: 403 })
+    expect((await c.getMessages({ conversationID: imTypes.SYSTEM_CONVERSATION_ID })).data.messageList).toHaveLength(1)
+  })
+})
+
+describe('groups', () => {
+  test('a member who quits leaves the list and the group; the owner hands the group on', async () => {
+    const [a, b] = [await signedIn('1'), await signedIn('14')]
+    const group = (await a.createGroup({ name: '巡检群', memberList: [{ userID: '14' }] })).data
+    const conversationID = `GROUP${group.groupID}`
+    const updates = record(b, imEvents.IM_CONVERSATION_LIST_UPDATED)
+    const tip = next(a, imEvents.IM_MESSAGE_RECEIVED)
+    expect((await b.quitGroup(group.groupID)).data).toEqual({ groupID: group.groupID })
+    expect(((await tip).data as ImMessage[])[0]).toMatchObject({ type: 'tip', payload: { text: '吴刚 退出了群聊' } })
+    await vi.waitFor(() => expect(updates.length).toBeGreaterThan(0))
+    expect((updates.at(-1)!.data as Conversation[]).map((c) => c.conversationID)).not.toContain(conversationID)
+    await expect(b.getMessages({ conversationID })).rejects.toMatchObject({ code: 403 })
+    await expect(b.quitGroup(group.groupID)).rejects.toMatchObject({ code: 403 })
+
+    await a.addGroupMembers({ groupID: group.groupID, userIDList: ['14'] })
+    await a.quitGroup(group.groupID)
+    expect((await b.getConversation(conversationID)).data.groupProfile).toMatchObject({ ownerID: '14', memberCount: 1 })
+  })
+
+  test('who adds people hears of the tip as the members do', async () => {
+    const [a, b] = [await signedIn('1'), await signedIn('15')]
+    const group = (await a.createGroup({ name: '设备群' })).data
+    const mine = next(a, imEvents.IM_MESSAGE_RECEIVED)
+    await a.addGroupMembers({ groupID: group.groupID, userIDList: ['15'] })
+    expect(((await mine).data as ImMessage[])[0]).toMatchObject({ type: 'tip', flow: 'out', payload: { text: '王经理 邀请 郑浩 加入了群聊' } })
+    expect((await a.getConversation(`GROUP${group.groupID}`)).data.unreadCount).toBe(0)
+    expect((await b.getConversation(`GROUP${group.groupID}`)).data.unreadCount).toBe(1)
+  })
+
+  test.each([
+    ['a script address', 'javascript:alert(1)'],
+    ["another site's address without a scheme", '//evil.example/a.png'],
+    ['a data address', 'data:image/png;base64,AAAA'],
+  ])('a group avatar given as %s is refused', async (_, avatar) => {
+    const a = await signedIn('1')
+    await expect(a.createGroup({ name: '头像群', avatar })).rejects.toMatchObject({ code: 400 })
+    expect((await a.createGroup({ name: '头像群', avatar: '/static/chat/group.png' })).data.avatar).toBe('/static/chat/group.png')
+  })
+})
+
+describe('finding and joining a group by its id', () => {
+  const workGroupOf = async (c: ImClient) => (await c.getConversations()).data.find((x) => x.groupProfile?.name === '生产部工作群')!.groupProfile!.groupID
+
+  test('the seeded meeting and public groups are found; a work group answers 10007, an unknown id 404', async () => {
+    const staff = await signedIn('2')
+    expect((await staff.findGroup(DEMO_MEETING_GROUP)).data).toMatchObject({ groupID: DEMO_MEETING_GROUP, type: imTypes.GRP_MEETING, name: '安全例会群' })
+    expect((await staff.findGroup(DEMO_PUBLIC_GROUP)).data).toMatchObject({ groupID: DEMO_PUBLIC_GROUP, type: imTypes.GRP_PUBLIC })
+    await expect(staff.findGroup(await workGroupOf(staff))).rejects.toMatchObject({ code: 10007 })
+    await expect(staff.findGroup('999999')).rejects.toMatchObject({ code: 404 })
+  })
+
+  test('a meeting group takes the user at once, then knows him; a public group keeps him waiting; a work group refuses', async () => {
+    const staff = await signedIn('2')
+    const meeting = `GROUP${DEMO_MEETING_GROUP}`
+    const tip = next(staff, imEvents.IM_MESSAGE_RECEIVED)
+    expect((await staff.joinGroup({ groupID: DEMO_MEETING_GROUP, type: imTypes.GRP_MEETING })).data.status).toBe(imTypes.JOIN_STATUS_SUCCESS)
+    expect(((await tip).data as ImMessage[])[0]).toMatchObject({ conversationID: meeting, type: 'tip', payload: { text: '张伟 加入了群聊' } })
+    expect((await staff.getMessages({ conversationID: meeting })).data.messageList.length).toBeGreaterThan(0)
+    expect((await staff.joinGroup({ groupID: DEMO_MEETING_GROUP })).data.status).toBe(imTypes.JOIN_STATUS_ALREADY_IN_GROUP)
+
+    const other = await signedIn('3')
+    expect((await other.joinGroup({ groupID: DEMO_PUBLIC_GROUP, type: imTypes.GRP_PUBLIC })).data.status).toBe(imTypes.JOIN_STATUS_WAIT_APPROVAL)
+    await expect(other.getMessages({ conversationID: `GROUP${DEMO_PUBLIC_GROUP}` })).rejects.toMatchObject({ code: 403 })
+    await expect(other.joinGroup({ groupID: await workGroupOf(staff) })).rejects.toMatchObject({ code: 403 })
+    await expect(other.joinGroup({ groupID: '999999' })).rejects.toMatchObject({ code: 404 })
+    await staff.quitGroup(DEMO_MEETING_GROUP)
+  })
+})
+
+describe('teams', () => {
+  test('a user without a team reaches nobody: no chat, no profiles, no invitation', async () => {
+    const loner = await signedIn('9')
+    await expect(loner.sendMessage({ conversationID: 'C2C4', ...text('李总您好') })).rejects.toMatchObject({ code: 403 })
+    await expect(loner.getConversation('C2C4')).rejects.toMatchObject({ code: 403 })
+    expect((await loner.getUserProfiles(['1', '4', '9'])).data.map((p) => p.userID)).toEqual(['9'])
+
+    const manager = await signedIn('1')
+    await expect(manager.sendMessage({ conversationID: 'C2C9', ...text('你好') })).rejects.toMatchObject({ code: 403 })
+    // a team under review is no team yet
+    expect((await manager.getUserProfiles(['9', '8', '2'])).data.map((p) => p.userID)).toEqual(['2'])
+    const group = (await manager.createGroup({ name: '外部群', memberList: [{ userID: '9' }, { userID: '2' }] })).data
+    expect(group.memberCount).toBe(2)
+    const added = (await manager.addGroupMembers({ groupID: group.groupID, userIDList: ['8', '3'] })).data
+    expect(added).toMatchObject({ successUserIDList: ['3'], failureUserIDList: ['8'], existedUserIDList: [] })
+  })
+})
+
 describe('connection', () => {
   test('a second sign-in of the same user kicks the first, which stays out', async () => {
     const first = await signedIn('4')
@@ -155,5 +330,35 @@ describe('connection', () => {
     await readyAgain
     expect(c.isReady()).toBe(true)
     expect((await c.getConversations()).code).toBe(0)
+  })
+})
+
+describe('socket bounds', () => {
+  let bounded: FastifyInstance
+  let boundedUrl: string
+  beforeAll(async () => {
+    bounded = await buildServer({ ...settings, imSignInMs: 100, imBurst: 5, imRatePerSec: 1 })
+    boundedUrl = (await bounded.listen({ port: 0, host: '127.0.0.1' })).replace(/^http/, 'ws') + '/im'
+  })
+  afterAll(() => bounded.close())
+
+  test('a socket that does not sign in in time is closed', async () => {
+    const socket = new WebSocket(boundedUrl)
+    const closed = await new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)))
+    expect(closed).toBe(4008)
+  })
+
+  test('a socket past its rate is refused until it slows down, and stays signed in', async () => {
+    const c = createImClient({ SDKAppID: 1, url: boundedUrl, WebSocket })
+    clients.push(c)
+    await c.signIn({ userID: '2', userSig: signIm('2', settings) })
+    const answers = await Promise.allSettled(Array.from({ length: 8 }, () => c.getConversations()))
+    const refused = answers.filter((a) => a.status === 'rejected')
+    expect(refused.length).toBeGreaterThanOrEqual(3)
+    expect((refused[0] as PromiseRejectedResult).reason).toMatchObject({ code: 429 })
+    await new Promise((r) => setTimeout(r, 1100))
+    expect((await c.getConversations()).code).toBe(0)
+    // past the sign-in deadline: a signed-in socket stays open
+    expect(c.isReady()).toBe(true)
   })
 })

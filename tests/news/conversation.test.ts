@@ -12,6 +12,7 @@ const conversation = (id: string, name: string): Conversation => ({
   type: id.startsWith('GROUP') ? 'GROUP' : 'C2C',
   unreadCount: 0,
   lastMessage: null,
+  remark: '',
   ...(id.startsWith('GROUP')
     ? { groupProfile: { groupID: id.slice(5), name, type: 'Work', ownerID: '1', avatar: '', introduction: '', notification: '', memberCount: 2, createTime: 0 } }
     : { userProfile: { userID: id.slice(3), nickname: name, avatar: '' } }),
@@ -24,7 +25,7 @@ async function openTab(over: Backend = {}, list: Conversation[] = [], unanswered
   return app
 }
 
-const names = (app: AppHandle) => app.findAll('[data-conversation] .conversation-row__name').map((e) => e.textContent)
+const names = (app: AppHandle) => app.findAll('[data-conversation] .im-row__name').map((e) => e.textContent)
 const listCalls = (app: AppHandle) => app.backend.calls('/api/message/lists')
 
 describe('the messages tab', () => {

@@ -13,7 +13,12 @@ export function createImClient(opts: ImClientOptions): ImClient {
   return current
 }
 
-/** The client created last, or null before the first. */
+/** Makes this the client the chat views talk to (the app's, or a test's fake). */
+export function installImClient(client: ImClient) {
+  current = client
+}
+
+/** The client created or installed last, or null before the first. */
 export function currentImClient(): ImClient | null {
   return current
 }

@@ -3,6 +3,10 @@
 export const imTypes = {
   CONV_C2C: 'C2C',
   CONV_GROUP: 'GROUP',
+  /** the conversation of system notices: read only */
+  CONV_SYSTEM: 'SYSTEM',
+  /** the one id of the system notices' conversation */
+  SYSTEM_CONVERSATION_ID: '@SYSTEM',
 
   MSG_TEXT: 'text',
   MSG_IMAGE: 'image',
@@ -33,11 +37,14 @@ export const imCodes = {
   FORBIDDEN: 403,
   NOT_FOUND: 404,
   TIMEOUT: 408,
+  TOO_MANY_REQUESTS: 429,
   NOT_SIGNED_IN: 440,
   NETWORK: 503,
+  /** a group of the work type is found and joined by invitation only */
+  GROUP_NOT_SEARCHABLE: 10007,
 } as const
 
-export type ConversationType = typeof imTypes.CONV_C2C | typeof imTypes.CONV_GROUP
+export type ConversationType = typeof imTypes.CONV_C2C | typeof imTypes.CONV_GROUP | typeof imTypes.CONV_SYSTEM
 export type MessageType = typeof imTypes.MSG_TEXT | typeof imTypes.MSG_IMAGE | typeof imTypes.MSG_VIDEO | typeof imTypes.MSG_TIP
 export type GroupType = typeof imTypes.GRP_WORK | typeof imTypes.GRP_PUBLIC | typeof imTypes.GRP_MEETING | typeof imTypes.GRP_AVCHATROOM
 export type GroupRole = typeof imTypes.GRP_MBR_ROLE_OWNER | typeof imTypes.GRP_MBR_ROLE_MEMBER
@@ -113,6 +120,8 @@ export interface Conversation {
   type: ConversationType
   unreadCount: number
   lastMessage: ImMessage | null
+  /** the name the user gave the peer; may be empty */
+  remark: string
   /** C2C: the other user */
   userProfile?: UserProfile
   /** GROUP: the group */
@@ -155,6 +164,8 @@ export interface CreateGroupOptions {
 }
 export interface JoinGroupOptions {
   groupID: string
+  /** the type of the group as found */
+  type?: GroupType
   applyMessage?: string
 }
 export interface GroupMembersOptions {
@@ -178,6 +189,13 @@ export interface MemberPage {
   offset: number
   total: number
 }
+
+/** The plug-in the message input uploads a picture through (registered as 'file-upload'). */
+export interface ImUploadPlugin {
+  /** resolves with the address the picture is stored at; fails when the upload is refused */
+  upload(file: Blob, onProgress?: (percent: number) => void): Promise<{ url: string }>
+}
+export const IM_UPLOAD_PLUGIN = 'file-upload'
 
 /** What every call resolves with. */
 export interface ImResult<T> {

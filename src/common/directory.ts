@@ -1,0 +1,55 @@
+import { ref } from 'vue'
+import { call, isOk, notReached } from './request'
+import { useLatest } from './latest'
+import { ryim } from '@/api/ryim'
+import type { DirectoryDepartment, DirectoryPerson } from '@/types/directory'
+
+/**
+ * The chat directory's departments and its name search. Only the latest search's
+ * answer is applied; an answer whose `data` is no list holds no result.
+ */
+export function useDirectory() {
+  const departments = ref<DirectoryDepartment[]>([])
+  /** the people found; null while no result is held (an empty list is one) */
+  const result = ref<DirectoryPerson[] | null>(null)
+  /** per department (by place), whether it is open */
+  const opened = ref<boolean[]>([])
+  const searches = useLatest()
+
+  async function loadDepartments() {
+    const res = await call(ryim.UserList)
+    if (!isOk(res.code) || !res.data || typeof res.data !== 'object' || Array.isArray(res.data)) return
+    // whole-number keys come first, rising, then the others as received
+    departments.value = Object.values(res.data).map((d) => ({
+      name: String(d?.name ?? ''),
+      child: Array.isArray(d?.child) ? d.child : [],
+      user: Array.isArray(d?.user) ? d.user : [],
+    }))
+  }
+
+  function toggle(index: number) {
+    opened.value[index] = !opened.value[index]
+  }
+
+  /**
+   * Searches the text; an empty one drops the result. Resolves 'applied' when this
+   * search's answer became the result, 'failed' when the request got no answer,
+   * 'stale' when a newer search or a clearing came first.
+   */
+  async function search(text: string): Promise<'applied' | 'failed' | 'stale'> {
+    if (!text) {
+      searches.cancel()
+      result.value = null
+      return 'applied'
+    }
+    const isLatest = searches.begin()
+    const res = await call(ryim.SearchUser, { nickname: text })
+    if (!isLatest()) return 'stale'
+    if (notReached(res)) return 'failed'
+    // read whatever the code
+    result.value = Array.isArray(res.data) ? res.data : null
+    return 'applied'
+  }
+
+  return { departments, result, opened, loadDepartments, toggle, search }
+}
