@@ -307,23 +307,24 @@ async function fillWall(total) {
   for (let n = Number(first.data?.total) || 0; n < total; n++) await post(`第 ${n + 1} 条动态：今天的生产任务按计划完成。`)
 }
 
-/** In the page: scrolls the last row into view and waits until more rows are drawn; ms, rows, nodes. */
+/** In the page: scrolls the last row into view and waits until the next rows are in the list (a
+ *  mutation observer, so the wait costs nothing per row), then two frames; ms, rows, nodes. */
 function appendOnce({ row, list }) {
-  const count = () => document.querySelectorAll(row).length
-  const before = count()
-  const t0 = performance.now()
   const rows = document.querySelectorAll(row)
-  rows[rows.length - 1].scrollIntoView({ block: 'end' })
+  const box = rows[rows.length - 1].parentElement
+  const t0 = performance.now()
   return new Promise((resolve) => {
-    const tick = () => {
-      if (count() > before)
-        return requestAnimationFrame(() =>
-          requestAnimationFrame(() => resolve({ ms: performance.now() - t0, rows: count(), nodes: document.querySelector(list).querySelectorAll('*').length })),
-        )
-      if (performance.now() - t0 > 10_000) return resolve(null)
-      setTimeout(tick, 1)
-    }
-    tick()
+    const timer = setTimeout(() => (observer.disconnect(), resolve(null)), 10_000)
+    const observer = new MutationObserver((records) => {
+      if (!records.some((r) => [...r.addedNodes].some((n) => n.nodeType === 1 && n.matches(row)))) return
+      observer.disconnect()
+      clearTimeout(timer)
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => resolve({ ms: performance.now() - t0, rows: document.querySelectorAll(row).length, nodes: document.querySelector(list).querySelectorAll('*').length })),
+      )
+    })
+    observer.observe(box, { childList: true })
+    rows[rows.length - 1].scrollIntoView({ block: 'end' })
   })
 }
 
