@@ -72,6 +72,47 @@ export async function signInThroughLogin(page: Page, phone: string, password = P
 }
 
 /**
+ * A camera for the scanner: `getUserMedia` answers a canvas stream that draws the code last
+ * shown with `showCode` (white until then), so the app's real scanner reads it.
+ */
+export async function installFakeCamera(page: Page) {
+  await page.addInitScript(() => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 640
+    canvas.height = 480
+    const ctx = canvas.getContext('2d')!
+    let picture: HTMLImageElement | null = null
+    const draw = () => {
+      ctx.fillStyle = '#fff'
+      ctx.fillRect(0, 0, canvas.width, canvas.height)
+      if (picture?.complete) {
+        const side = 360
+        ctx.imageSmoothingEnabled = false
+        ctx.drawImage(picture, (canvas.width - side) / 2, (canvas.height - side) / 2, side, side)
+      }
+    }
+    setInterval(draw, 100)
+    ;(window as unknown as { __showCode: (url: string) => void }).__showCode = (url) => {
+      const img = new Image()
+      img.onload = draw
+      img.src = url
+      picture = img
+    }
+    Object.defineProperty(navigator, 'mediaDevices', {
+      configurable: true,
+      value: { getUserMedia: async () => (draw(), canvas.captureStream(10)) },
+    })
+  })
+}
+
+/** Puts a QR code of this text before the fake camera, drawn by the same writer as the stand-in's code pictures. */
+export async function showCode(page: Page, text: string) {
+  const { codePicture } = await import('../server/qrcode')
+  const url = `data:image/png;base64,${(await codePicture(text)).toString('base64')}`
+  await page.evaluate((u) => (window as unknown as { __showCode: (url: string) => void }).__showCode(u), url)
+}
+
+/**
  * Starts a stand-in of the test's own whose clock starts at the instant (CLOCK_START), on a port the
  * system picks; `stop()` ends it.
  */

@@ -85,7 +85,8 @@ function cspDirectives(settings: Settings) {
   }
   return {
     defaultSrc: ["'self'"],
-    scriptSrc: ["'self'"],
+    // the code scanner's decoder is WebAssembly of our own build
+    scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
     styleSrc: ["'self'", "'unsafe-inline'"],
     imgSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
     mediaSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
@@ -106,7 +107,7 @@ function printStart(address: string, settings: Settings) {
     settings.officeBackend ? `office API passed through to ${settings.officeBackend}` : 'office API answered here (in-memory demo records)',
     'demo accounts (password: the DEMO_PASSWORD setting' + (settings.demoPassword === DEV_DEMO_PASSWORD ? `, by default ${DEV_DEMO_PASSWORD})` : ')'),
     '  13800000001 王经理 (manager)   13800000004 李总 (superior)',
-    '  13800000002, 13800000003 (staff)',
+    '  13800000002, 13800000003 (staff)   13800000016 冯涛 (repairs the equipment)',
     '  13800000008 (team application under review)   13800000009 (no team)',
   ]
   if (!process.env.TOKEN_SECRET || !process.env.IM_SECRET) {

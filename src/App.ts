@@ -4,7 +4,6 @@ import AppShell from '@/platform/shell/AppShell.vue'
 import { installRouter, Router, type RouteDef } from '@/platform/router'
 import type { HistoryAdapter } from '@/platform/history'
 import { closeSplash, getSystemInfo, lockOrientation, systemInfo, type SystemInfo } from '@/platform/device'
-import { checkUpdate } from '@/platform/updater'
 import { createMonitor, type MonitorClient } from '@/platform/monitor'
 import { emitAppEvent, globalData } from '@/platform/events'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -151,7 +150,8 @@ export async function launch(opts: LaunchOptions): Promise<{ app: VueApp; router
 
   // onLaunch
   lockOrientation('portrait-primary')
-  if (opts.updateCheck !== false) void checkUpdate(false)
+  // the update check waits for its own code, after the first paint
+  if (opts.updateCheck !== false) void import('@/platform/updater').then((u) => u.checkUpdate(false))
   void getSystemInfo().then(initSize)
   initLogin(r)
   initChat(r, opts.imFactory)

@@ -10,7 +10,7 @@ import { launch } from '@/App'
 import { historyAdapter } from '@/platform/history'
 import { setTransport, formEncode, type HttpRequest, type HttpResponse } from '@/platform/http'
 import { setUploadTransport, type UploadRequest } from '@/platform/http'
-import { setFilePicker, setUrlOpener, type FilePickRequest } from '@/platform/media'
+import { setFilePicker, setScanner, setUrlOpener, type FilePickRequest } from '@/platform/media'
 import { setStorageBackend } from '@/platform/storage'
 import { setPositionSource, type PositionFailure, type PositionFix } from '@/platform/position'
 import { toastLog } from '@/platform/ui'
@@ -255,6 +255,8 @@ export interface AppHandle {
   findAll(selector: string): HTMLElement[]
   /** the image picker: queue what the next picks return (no queued pick = cancelled), see what was asked */
   images: { next(...files: File[]): void; requests(): FilePickRequest[] }
+  /** the code scanner: queue the texts the next scans read (none queued = cancelled), count the scans */
+  scans: { next(...texts: string[]): void; count(): number }
   /** multipart uploads: by default each answers code 200 with img_id 101, 102, ... */
   uploads: { calls(): UploadCall[]; answer(a: UploadReply): void }
   /** the position service: queue what the next requests get (none queued = refused), count the requests */
@@ -363,6 +365,14 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppHandle> {
     if ('errMsg' in reply) throw reply
     return reply
   })
+  const scanTexts: string[] = []
+  let scanCount = 0
+  setScanner(async () => {
+    scanCount++
+    const text = scanTexts.shift()
+    if (text === undefined) throw { errMsg: 'scanCode:fail cancel' }
+    return { result: text, scanType: 'QR_CODE' }
+  })
   const opened: string[] = []
   setUrlOpener((url) => void opened.push(url))
 
@@ -462,6 +472,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppHandle> {
     find: (s) => top().querySelector<HTMLElement>(s),
     findAll: (s) => [...top().querySelectorAll<HTMLElement>(s)],
     images: { next: (...files) => void picks.push(files), requests: () => [...pickRequests] },
+    scans: { next: (...texts) => void scanTexts.push(...texts), count: () => scanCount },
     uploads: { calls: () => [...uploadCalls], answer: (a) => void (uploadAnswer = a) },
     positions: { next: (...replies) => void positionReplies.push(...replies), requests: () => positionRequests },
     opened: () => [...opened],
@@ -470,6 +481,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppHandle> {
       setTransport(null)
       setUploadTransport(null)
       setFilePicker(null)
+      setScanner(null)
       setUrlOpener(null)
       setPositionSource(null)
       setStorageBackend(null)

@@ -176,25 +176,45 @@ export interface ScanResult {
   scanType: string
 }
 
-interface DetectedCode {
+/** What decodes camera frames: the browser's BarcodeDetector, or the same interface in WebAssembly. */
+export interface DetectedCode {
   rawValue: string
   format: string
 }
-type Detector = { detect(source: HTMLVideoElement): Promise<DetectedCode[]> }
-type DetectorClass = new (o?: { formats?: string[] }) => Detector
+export type Detector = { detect(source: HTMLVideoElement): Promise<DetectedCode[]> }
+export type DetectorClass = new (o?: { formats?: string[] }) => Detector
 
-/** Scans a QR or bar code with the camera; fails where the browser has no BarcodeDetector or camera. */
-export async function scanCode(): Promise<ScanResult> {
-  const BarcodeDetector = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector
-  if (!BarcodeDetector || !navigator.mediaDevices?.getUserMedia) throw { errMsg: 'scanCode:fail 当前设备不支持扫码' }
+/** Resolves with the one code read; fails with `scanCode:fail cancel` when the user gives up. */
+export type Scanner = () => Promise<ScanResult>
+
+const UNSUPPORTED = { errMsg: 'scanCode:fail 当前设备不支持扫码' }
+const NO_CAMERA = { errMsg: 'scanCode:fail 无法打开摄像头' }
+const CANCELLED = { errMsg: 'scanCode:fail cancel' }
+
+/** The browser's own detector where it has one, else the WebAssembly one, loaded at the first scan. */
+async function detectorClass(): Promise<DetectorClass> {
+  const native = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector
+  if (native) return native
+  try {
+    return (await import('./barcode-polyfill')).BarcodeDetector as unknown as DetectorClass
+  } catch (e) {
+    console.error('[scanCode] the decoder failed to load', e)
+    throw UNSUPPORTED
+  }
+}
+
+const cameraScanner: Scanner = async () => {
+  if (!navigator.mediaDevices?.getUserMedia) throw UNSUPPORTED
+  const Detector = await detectorClass()
   let stream: MediaStream
   try {
     stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' } })
   } catch {
-    throw { errMsg: 'scanCode:fail 无法打开摄像头' }
+    throw NO_CAMERA
   }
-  const detector = new BarcodeDetector()
+  const detector = new Detector()
   const overlay = document.createElement('div')
+  overlay.className = 'scan-overlay'
   overlay.style.cssText = 'position:fixed;inset:0;z-index:3000;background:#000;display:flex;align-items:center;justify-content:center'
   const video = document.createElement('video')
   video.setAttribute('playsinline', '')
@@ -210,25 +230,41 @@ export async function scanCode(): Promise<ScanResult> {
 
   return new Promise((resolve, reject) => {
     let timer: ReturnType<typeof setTimeout> | undefined
+    let ended = false
     const end = () => {
+      ended = true
       clearTimeout(timer)
       stream.getTracks().forEach((t) => t.stop())
       overlay.remove()
     }
     cancel.onclick = () => {
       end()
-      reject({ errMsg: 'scanCode:fail cancel' })
+      reject(CANCELLED)
     }
     const look = async () => {
-      if (!overlay.isConnected) return (end(), reject({ errMsg: 'scanCode:fail cancel' }))
+      if (ended) return
+      if (!overlay.isConnected) return (end(), reject(CANCELLED))
       try {
         const [code] = await detector.detect(video)
+        if (ended) return
         if (code) return (end(), resolve({ result: code.rawValue, scanType: code.format }))
       } catch {
         // the first frames may not be ready yet
       }
       timer = setTimeout(look, 250)
     }
-    video.play().then(look, () => (end(), reject({ errMsg: 'scanCode:fail 无法打开摄像头' })))
+    video.play().then(look, () => (end(), reject(NO_CAMERA)))
   })
+}
+
+let scanner: Scanner = cameraScanner
+
+/** Replaces the camera scanner (tests); null restores it. */
+export function setScanner(fn: Scanner | null) {
+  scanner = fn ?? cameraScanner
+}
+
+/** Scans one code of any kind with the camera, over the page with a "取消" button. */
+export function scanCode(): Promise<ScanResult> {
+  return scanner()
 }

@@ -316,7 +316,8 @@ describe('the stand-in server', () => {
     const csp = String(res.headers['content-security-policy'])
     const directive = (name: string) => csp.split(';').map((d) => d.trim()).find((d) => d.startsWith(`${name} `)) ?? ''
     expect(directive('default-src')).toBe("default-src 'self'")
-    expect(directive('script-src')).toBe("script-src 'self'")
+    // no eval of scripts; WebAssembly (the code scanner) may compile
+    expect(directive('script-src')).toBe("script-src 'self' 'wasm-unsafe-eval'")
     expect(directive('connect-src')).toContain('wss://oa.example.com:8443')
     expect(directive('frame-src')).toBe('frame-src http: https:')
     expect(directive('frame-ancestors')).toBe("frame-ancestors 'none'")

@@ -1,6 +1,7 @@
 /** The chat service: one client per launch, its constants and event names. */
-import { RelayClient, type ImClientOptions } from './client'
+import type { ImClientOptions } from './client'
 import type { ImClient } from './types'
+import { lazyClient } from './lazy'
 
 export { imEvents, type ImEventName } from './events'
 export * from './types'
@@ -8,8 +9,9 @@ export type { ImClientOptions, SocketConstructor, SocketLike } from './client'
 
 let current: ImClient | null = null
 
+/** The client of this launch: its code arrives after the first paint, and calls made before wait for it. */
 export function createImClient(opts: ImClientOptions): ImClient {
-  current = new RelayClient(opts)
+  current = lazyClient(async () => new (await import('./client')).RelayClient(opts))
   return current
 }
 
