@@ -125,5 +125,8 @@ export default defineConfig({
       ['/im', { target: 'ws://127.0.0.1:8080', ws: true }],
     ]),
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 200 },
+  // No module-preload lists: they cost the entry a file list per page (about 4 KB gzip for the
+  // whole table), while the router already loads, when idle, the pages the current one can open.
+  // A page's styles are still fetched with it.
+  build: { target: 'es2020', chunkSizeWarningLimit: 200, modulePreload: false },
 })

@@ -8,6 +8,7 @@ import type {
   ReportStatistics,
   WorkItemCatalogue,
 } from '@/types/report'
+import type { ScoreCategory } from '@/types/points'
 
 type Id = number | string
 
@@ -23,4 +24,6 @@ export const daily = {
   day_add1: post<ReportApplication>('/api/daily/day_add1'),
   detail: get<{ id: Id }, DailyReport>('/api/daily/detail'),
   evaluate1: post<ReportEvaluation>('/api/daily/evaluate1'),
+  /** the tree of scoring categories of award and deduction events */
+  global_work: get<{ user_id: Id }, ScoreCategory[]>('/api/daily/global_work'),
 }

@@ -3,6 +3,7 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/st
 import { call, isOk } from '@/common/request'
 import { my } from '@/api/my'
 import { message } from '@/api/message'
+import { clearSplit } from '@/common/responsibility'
 import type { UserInfo } from '@/types/user'
 
 export interface PickedDefault {
@@ -64,6 +65,8 @@ export const useStore = defineStore('app', {
       this.userSp = ''
       this.userCs = ''
       for (const k of ['token', 'userSp', 'userCs', 'repeatLogin', 'userID', 'userSig']) removeStorageSync(k)
+      // the next user of the phone never sends a split written before
+      clearSplit()
       if (clearUserTimer) clearTimeout(clearUserTimer)
       clearUserTimer = setTimeout(() => {
         clearUserTimer = null

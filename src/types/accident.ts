@@ -136,3 +136,33 @@ export interface AccidentCardLabels {
   cont?: string
   itemData?: string
 }
+
+/** The fields of POST /api/accident_investigation/add, in the order they are sent. */
+export interface AccidentInvestigationFields {
+  accident_id: string
+  palce: string
+  files: string
+  investigation_post: string
+  investigation_user: string
+  investigation_time: string
+  investigation_report: string
+  accident_level: string
+  accident_cat: string
+  direct_loss: string
+  indirect_loss: string
+  content: string
+  cc_user_id: string
+  shen_ids: string
+  /** JSON text of ResponsibilityRow[] */
+  responsibility: string
+}
+
+/** The fields of POST /api/accident_opinion/add, in the order they are sent. */
+export interface AccidentOpinionFields {
+  inv_id: string
+  files: string
+  enterprise_content: string
+  company_content: string
+  cc_user_id: string
+  shen_ids: string
+}

@@ -21,7 +21,7 @@ const scrollDown = async (app: AppHandle) => {
 }
 
 /** the loads of the pages a notification opens: those pages' own tests answer them */
-const RECORD_LOADS = ['/api/duty/detail', '/api/leave/detail', '/api/examine/detail', '/api/daily/detail', '/api/report/detail', '/api/task/receive_detail']
+const RECORD_LOADS = ['/api/duty/detail', '/api/leave/detail', '/api/examine/detail', '/api/daily/detail', '/api/report/detail', '/api/integral/detail', '/api/task/receive_detail', '/api/accident_investigation/detail']
 
 async function openNews(list: MessageRecord[], over: Backend = {}, unanswered: string[] = []) {
   const app = await openApp({ signedIn: 'staff', backend: messagePages(list, over), unanswered })

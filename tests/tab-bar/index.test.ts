@@ -182,7 +182,7 @@ describe('opening a work notification', () => {
     const app = await openApp({
       signedIn: 'staff',
       // the record opened is not read here
-      unanswered: ['/api/examine/detail', '/api/leave/detail', '/api/daily/detail', '/api/duty/detail', '/api/report/detail', '/api/task/receive_detail'],
+      unanswered: ['/api/examine/detail', '/api/leave/detail', '/api/daily/detail', '/api/duty/detail', '/api/report/detail', '/api/integral/detail', '/api/task/receive_detail', '/api/accident_investigation/detail'],
       backend: workbench({
         '/api/message/lists': page([message({ flag })]),
         '/api/index': () => ok({ icon: tiles, unread }),
