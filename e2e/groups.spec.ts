@@ -2,6 +2,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test'
 import { accounts, openSignedIn, toast, top } from './util'
 
 const GROUP_NAME = '例会 A&B #1'
+const HAND_OFF_GROUP = '奖扣讨论 50%'
 const MEETING_GROUP = '2001'
 
 /** A phone of its own, signed in, on the messages tab (which signs the chat in). */
@@ -29,6 +30,18 @@ async function createGroup(page: Page, name: string) {
   await expect(room(page).locator('.chat__title')).toHaveText(name)
 }
 
+/** Through the people picker: find each person by name, tick, confirm; back on the points form. */
+async function choose(page: Page, row: 'approver' | 'copies', names: string[]) {
+  await top(page).locator(`[data-row="${row}"] .people-row__add`).click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/mail/list')
+  for (const n of names) {
+    await top(page).getByPlaceholder('搜索').fill(n)
+    await top(page).locator('.person', { hasText: n }).first().click()
+  }
+  await top(page).getByRole('button', { name: '确认' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/score/create')
+}
+
 async function searchGroup(page: Page, id: string) {
   const field = top(page).getByPlaceholder('请输入群ID')
   await field.fill(id)
@@ -52,7 +65,28 @@ test('a group created and a group joined by id from the messages tab; the chat d
   await expect(room(manager).getByText('聊天成员:1人')).toBeVisible()
   await room(manager).getByLabel('返回').click()
 
+  // the hand-off from a points form: its copies then its approver, ids 1, 2 and 3, go to the new group
+  await manager.getByRole('tab', { name: '工作台' }).click()
+  await top(manager).locator('[data-tile]', { hasText: '福利分值' }).click()
+  await expect(top(manager)).toHaveAttribute('data-route', 'pages/score/manage')
+  await top(manager).locator('[data-add]').click()
+  await expect(top(manager)).toHaveAttribute('data-route', 'pages/score/create')
+  await choose(manager, 'copies', ['王经理', '张伟'])
+  await choose(manager, 'approver', ['刘芳'])
+  await top(manager).getByRole('button', { name: '建群讨论' }).click()
+  await expect(top(manager)).toHaveAttribute('data-route', 'pages/TUI-Group/output-geoup/output-geoup')
+  expect(manager.url()).toContain(`#/pages/TUI-Group/output-geoup/output-geoup?outGeoup=${encodeURIComponent('["1","2","3"]')}`)
+  await createGroup(manager, HAND_OFF_GROUP)
+  await expect(toast(manager, '添加成功')).toBeVisible()
+  // the strip opens on the members as they now are (its count stays the one loaded with the room)
+  const tiles = room(manager).locator('.group-profile__tile[data-member]')
+  await expect(tiles).toHaveText(['王经理', '张伟', '刘芳'])
+  await room(manager).getByLabel('返回').click()
+  await expect(top(manager)).toHaveAttribute('data-route', 'pages/TUI-Group/output-geoup/output-geoup')
+
+  // a member sees the group in his list
   const staff = await onMessagesTab(browser, accounts.staff)
+  await expect(rows(staff).filter({ hasText: HAND_OFF_GROUP })).toHaveCount(1)
 
   // joining by id: the seeded meeting group, then a work group and an unknown id
   await fromBubble(staff, '加入群聊')
