@@ -236,6 +236,11 @@ const OPENERS = {
   'pages/ConsciencePlatform/platform': { home: 'pages/ConsciencePlatform/ConsciencePlatform', opener: '[data-kind]' },
   'pages/ConsciencePlatform/platformInfo': { home: 'pages/ConsciencePlatform/platform?id=5', opener: '[data-add]' },
   'pages/user/userInfo': { home: 'pages/tab-bar/user', opener: '.card' },
+  'pages/score/manage': TILE('福利分值'),
+  'pages/score/create': { home: 'pages/score/manage', opener: '[data-add]' },
+  'pages/score/detail': { home: 'pages/score/manage', opener: '[data-score-row]' },
+  'pages/TUI-Chat/chat': { home: 'pages/user/txInfo?user_id=1', opener: 'button', text: '发消息' },
+  'pages/task/task': TILE('任务'),
 }
 
 const chromiumPath = findChromium()
@@ -388,8 +393,12 @@ try {
   console.log(`\npage opens: a tap on its home until its first answer is drawn (median of ${RUNS} runs, fresh cache)`)
   console.log(`  bare build's lazy page     ${ms(bare).padStart(9)}`)
   for (const p of opened) {
-    const t = median(await timePageOpen(browser, p.page))
-    console.log(`  ${p.page.padEnd(42)} ${ms(t).padStart(7)}  ratio ${ratio(t, bare).trim()}  (${kb(p.gzip)} gzip)`)
+    try {
+      const t = median(await timePageOpen(browser, p.page))
+      console.log(`  ${p.page.padEnd(42)} ${ms(t).padStart(7)}  ratio ${ratio(t, bare).trim()}  (${kb(p.gzip)} gzip)`)
+    } catch (e) {
+      console.log(`  ${p.page.padEnd(42)} not measured: ${String(e?.message ?? e).split('\n')[0]}`)
+    }
   }
   if (unreachable.length) console.log(`  (no opener known for ${unreachable.map((p) => p.page).join(', ')})`)
 

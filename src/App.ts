@@ -159,7 +159,7 @@ export async function launch(opts: LaunchOptions): Promise<{ app: VueApp; router
   const address = opts.history.initial()
   await r.relaunch(r.entryPath)
   app.mount(opts.el)
-  preloadOverlays()
+  void preloadOverlays()
   await restoreAddress(r, address)?.catch((e) => console.warn('[App] address not restored', e))
   return { app, router: r }
 }

@@ -13,7 +13,7 @@ import { setUploadTransport, type UploadRequest } from '@/platform/http'
 import { setFilePicker, setScanner, setUrlOpener, type FilePickRequest } from '@/platform/media'
 import { setStorageBackend } from '@/platform/storage'
 import { setPositionSource, type PositionFailure, type PositionFix } from '@/platform/position'
-import { toastLog } from '@/platform/ui'
+import { preloadOverlays, toastLog } from '@/platform/ui'
 import type { Router } from '@/platform/router'
 import type { PageReceivers } from '@/platform/page'
 import type { ImClient } from '@/platform/im'
@@ -412,6 +412,8 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppHandle> {
     }
   }
 
+  // the dialogs' code is there before the first tap, as it is on a phone once the first paint is done
+  await preloadOverlays()
   const launched = launch({ el, history, imFactory: () => im as unknown as ImClient, updateCheck: false, extraPages: opts.pages })
   ;({ app: vueApp, router } = await launched)
   await flush()

@@ -2,7 +2,7 @@ import { createApp, h, ref } from 'vue'
 import { router } from './router'
 import { trackOverlay } from './overlay'
 
-const overlays = () => import('./overlays')
+const overlays = () => import('./vant-overlays')
 type Overlays = Awaited<ReturnType<typeof overlays>>
 
 // Toasts and the loading indicator keep their order (a hide never overtakes its show).
@@ -15,8 +15,8 @@ function withToasts(fn: (o: Overlays) => unknown) {
 }
 
 /** Fetches the overlays' code ahead of their first use. */
-export function preloadOverlays() {
-  void overlays().catch(() => {})
+export function preloadOverlays(): Promise<unknown> {
+  return overlays().catch(() => {})
 }
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
