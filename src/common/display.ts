@@ -19,3 +19,8 @@ export function countOf(data: unknown): number {
   if (typeof data === 'string' && /^\s*\d+\s*$/.test(data)) return Number(data)
   return 0
 }
+
+/** A back-end flag that is set: true, 1 or the text "1". */
+export function isOn(value: unknown): boolean {
+  return value === true || value === 1 || value === '1'
+}

@@ -102,7 +102,7 @@ export interface ScoreRecord {
   /** the JSON text of the EventPerson list */
   user_id: string
   status: number | string
-  is_show: boolean
+  is_show: boolean | number | string
   cc_user_nickname: string
   shen_ids_name: string[]
   process: ProcessStep[] | ''

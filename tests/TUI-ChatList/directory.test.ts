@@ -213,6 +213,19 @@ describe('the directory picker', () => {
     expect(below.calls[0].args).toEqual([[sun, zhang]])
   })
 
+  test.each([
+    ['blanks', '  ', [{ nickname: '  ' }], false],
+    ['nothing', '', [], true],
+  ])('confirming %s searches %j; the departments show: %s', async (_, typed, searched, departments) => {
+    const { app } = await openPicker({ '/api/ryim/SearchUser': ok([]) })
+    await app.type('请输入搜索内容', typed)
+    ;(app.find('input[placeholder="请输入搜索内容"]') as HTMLInputElement).dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    await app.flush()
+    expect(app.backend.calls('/api/ryim/SearchUser').map((c) => c.fields)).toEqual(searched)
+    expect(app.findAll('[data-department]').length > 0).toBe(departments)
+    expect(app.text().includes('没有找到相关人员')).toBe(!departments)
+  })
+
   test('"确定" with nobody chosen hands back an empty list; with no receiver below it only goes back', async () => {
     const first = await openPicker()
     await first.app.tap('确定')

@@ -163,6 +163,16 @@ describe('joining a group', () => {
     expect(foundLine(app)!.dataset.ticked).toBe('true')
   })
 
+  test('the id is searched without the blanks around it; blanks alone search nothing', async () => {
+    const app = await openJoin()
+    app.im.answers.findGroup = meeting
+    await searchFor(app, ' 2001 ')
+    await searchFor(app, '   ')
+    expect(app.im.ops('findGroup').map((c) => c.args)).toEqual([['2001']])
+    expect(app.toasts()).toEqual([])
+    expect(foundLine(app)?.textContent).toContain('群ID：2001')
+  })
+
   test('a failed search with nothing found before shows no line; an empty answer changes nothing', async () => {
     const app = await openJoin()
     app.im.answers.findGroup = () => {

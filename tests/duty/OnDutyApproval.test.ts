@@ -70,13 +70,13 @@ describe('the duty form', () => {
   test.each([
     ['汇报', '1', '值班情况汇报', false],
     ['请假', '2', '请假情况汇报', true],
-    ['值班', '1', '值班情况汇报', false],
-    [undefined, '1', '值班情况汇报', false],
-  ] as const)('%s: submitted at once it sends the fields in order with type %s', async (name, type, label, leave) => {
+    ['值班', '1', null, false],
+    [undefined, '1', null, false],
+  ] as const)('%s: submitted at once it sends the fields in order with type %s; the text is labelled %s', async (name, type, label, leave) => {
     const { app, sent } = await openForm(name)
     expect(app.text()).toContain('值班人员张三张三')
     expect(app.find('[data-row="time"]')!.textContent!.replace(/\s+/g, '')).toBe('*值班日期2027-01-0409:00:05›')
-    expect(app.text()).toContain(`*${label}`)
+    expect(app.find('[data-content-label]')?.textContent ?? null).toBe(label && `*${label}`)
     expect(!!app.find('[data-row="substitute"]')).toBe(leave)
     if (leave) expect(app.find('[data-row="substitute"]')!.textContent!.replace(/\s+/g, '')).toBe('替班人请选择替班人›')
     // a leave's chain block has the substitute's icon, a report's none

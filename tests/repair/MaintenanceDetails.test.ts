@@ -217,6 +217,19 @@ describe('the supervisor’s evaluation', () => {
     ])
   })
 
+  test('blanks are no score; a score goes without the blanks around it', async () => {
+    const app = await openDetail({ id: 7, sftab: 1 }, { status: 3 })
+    await app.tap('维修质量')
+    await app.type('分值', '  ')
+    await tick(app, '维修质量优良')
+    expect(app.toast()).toBe('请先输入分值')
+    expect(tickMark(app, '维修质量优良').getAttribute('aria-checked')).toBe('false')
+    await app.type('分值', ' 6 ')
+    await tick(app, '维修质量优良')
+    await app.tap('提交评价')
+    expect(JSON.parse(sent(app)[0].ids)).toEqual([{ id: 2, check: 1, num: '6' }])
+  })
+
   test('nothing written, nothing ticked: "" and "[]"; after its success “提交评价” is disabled', async () => {
     const app = await openDetail({ id: 7, sftab: 1 }, { status: 3 })
     await app.tap('提交评价')

@@ -87,6 +87,20 @@ describe('the event detail', () => {
     expect(document.querySelector('.van-image-preview')).not.toBeNull()
   })
 
+  test.each<[unknown, boolean]>([
+    [true, true],
+    [1, true],
+    ['1', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    ['', false],
+    [null, false],
+  ])('is_show %j: the decision bar shows %s', async (isShow, shown) => {
+    const { app } = await openDetail({ is_show: isShow })
+    expect(texts(app, '[data-decisions] button')).toEqual(shown ? ['不通过', '转审', '通过'] : [])
+  })
+
   test.each<[string, string]>([
     ['工作类', 'work'],
     ['行为类', 'behaviour'],

@@ -286,6 +286,14 @@ describe('the detail', () => {
     expect(listCalls(app)).toHaveLength(1)
   })
 
+  test('a comment of blanks is not sent, and the button is not drawn as active', async () => {
+    const app = await openDetail(detailOf())
+    await app.type('输入想说的内容~', '   ')
+    expect(app.find('.comment-bar__send')!.classList.contains('comment-bar__send--active')).toBe(false)
+    await sendComment(app)
+    expect(app.backend.calls('/api/moments/add_comment')).toHaveLength(0)
+  })
+
   test('a refused comment keeps its text and can be sent again', async () => {
     const app = await openDetail(detailOf(), { '/api/moments/add_comment': fail('评论不能超过200字') })
     await app.type('输入想说的内容~', '很长的评论')

@@ -25,9 +25,12 @@ describe('the target home', () => {
     expect(app.find('[role="tablist"]:not(.me-tabs) [aria-selected="true"]')!.textContent!.trim()).toBe('新设定')
     const before = cards()
     expect(before).toHaveLength(2)
-    expect(before[0]).toContain('接收部门：陈晓时间要求：暂无要求完成时间：2021-06-23')
+    // the cards are handed no list name: their heads hold the time only
+    expect(before[0]).toBe('2021-06-2009:00接收部门：陈晓时间要求：暂无要求完成时间：2021-06-23')
     await app.tap('已完成')
     expect(app.find('[role="tablist"]:not(.me-tabs) [aria-selected="true"]')!.textContent!.trim()).toBe('已完成')
+    expect(cards()).toEqual(before)
+    await app.tap('设定指标')
     expect(cards()).toEqual(before)
     expect(app.text()).not.toContain('/static/banner/task.png')
     expect(ownCalls(app)).toEqual([])

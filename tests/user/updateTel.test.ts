@@ -46,14 +46,19 @@ describe('the phone change', () => {
     expect(app.find('.kiv-button__btn')!.getAttribute('aria-busy')).toBe('false')
   })
 
-  test('the new number takes digits only, at most 11; a shorter one is sent as typed', async () => {
+  test.each([
+    ['a shorter number', '1390000', '1390000'],
+    ['eleven digits and more', '1390000000277', '13900000002'],
+    ['a text with marks', '139-0000-0002', '139-0000-00'],
+    ['blanks and a plus', '+86 139 0000', '+86 139 000'],
+  ])('the new number keeps %s as typed, at most 11 characters, and is sent so', async (_, typed, kept) => {
     const app = await openPhoneChange()
-    await app.type('请输入你的新手机号', '139-0000-0002-77')
-    expect((app.find('input[placeholder="请输入你的新手机号"]') as HTMLInputElement).value).toBe('13900000002')
-    await app.type('请输入你的新手机号', '1390000')
+    await app.type('请输入你的新手机号', typed)
+    const field = app.find('input[placeholder="请输入你的新手机号"]') as HTMLInputElement
+    expect([field.value, field.inputMode, field.maxLength]).toEqual([kept, 'numeric', 11])
     await app.type('请输入你的验证码', '123456')
     await confirm(app)
-    expect(app.backend.calls(SAVE)[0].fields.new_phone).toBe('1390000')
+    expect(app.backend.calls(SAVE)[0].fields.new_phone).toBe(kept)
   })
 
   test('a change sends code, new number and the current number; the profile below then shows the new number and a second change starts from it', async () => {
