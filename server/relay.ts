@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 import { findUser, type Db, type User } from './db'
 import { verifyIm } from './im-sig'
+import { tokenVersion } from './lib'
 import type { Settings } from './settings'
 import {
   imCodes,
@@ -258,6 +259,14 @@ export class ImHub {
     return this.sessions.has(userID)
   }
 
+  /** Closes the user's open socket: a reset or phone change has ended the signature it signed in with. */
+  revoke(userID: string) {
+    const s = this.sessions.get(userID)
+    if (!s) return
+    this.detach(s)
+    s.socket.close(4003, 'signature revoked')
+  }
+
   private detach(session: Session) {
     if (session.userID && this.sessions.get(session.userID) === session) this.sessions.delete(session.userID)
     session.userID = null
@@ -330,10 +339,12 @@ export class ImHub {
 
   private signIn(session: Session, a: Record<string, unknown>, after: Array<() => void>) {
     const claimed = String(a.userID ?? '')
-    const userID = verifyIm(a.userSig, this.settings)
-    if (!userID || userID !== claimed || !findUser(this.db, userID)) {
+    const sig = verifyIm(a.userSig, this.settings)
+    const user = sig && sig.userID === claimed ? findUser(this.db, claimed) : undefined
+    if (!sig || !user || sig.version !== tokenVersion(this.db, user.id)) {
       throw new ImError(imCodes.SIGNATURE_REFUSED, '签名无效或已过期')
     }
+    const userID = sig.userID
     const repeatLogin = session.userID === userID
     if (!repeatLogin) {
       this.detach(session)

@@ -5,6 +5,7 @@ import { WebSocket } from 'ws'
 import { buildServer } from '../../server/main'
 import { loadSettings } from '../../server/settings'
 import { signIm } from '../../server/im-sig'
+import { tokenVersion } from '../../server/lib'
 import { DEMO_MEETING_GROUP, DEMO_PUBLIC_GROUP } from '../../server/relay'
 import { createImClient, imEvents, imTypes, type Conversation, type ImClient, type ImEvent, type ImMessage } from '@/platform/im'
 
@@ -29,9 +30,10 @@ function client() {
   return c
 }
 
+/** Signed in with a signature of the account's current version (a reset or phone change raises it). */
 async function signedIn(userID: string) {
   const c = client()
-  await c.signIn({ userID, userSig: signIm(userID, settings) })
+  await c.signIn({ userID, userSig: signIm(userID, settings, undefined, tokenVersion(app.db, Number(userID))) })
   return c
 }
 
@@ -53,6 +55,19 @@ function next(c: ImClient, name: string, ms = 2000): Promise<ImEvent> {
     c.on(name, fn)
   })
 }
+
+/** An office call as the app sends it, form-encoded, with the token when given. */
+async function office(path: string, form: Record<string, string>, token?: string) {
+  const res = await app.inject({
+    method: 'POST',
+    url: `/admin.php${path}`,
+    payload: new URLSearchParams(form).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
+  })
+  return res.json() as { code: number; msg: string; data: any }
+}
+
+const login = (phone: string, password = settings.demoPassword) => office('/api/register/login', { phone, password })
 
 const text = (t: string) => ({ type: imTypes.MSG_TEXT, payload: { text: t } })
 const textOf = (m: ImMessage | null | undefined) => (m?.payload as { text?: string } | undefined)?.text
@@ -105,6 +120,50 @@ describe('sign-in', () => {
     await expect(c.signIn({ userID, userSig })).rejects.toMatchObject({ code: 401 })
     expect(c.isReady()).toBe(false)
     await expect(c.getConversations()).rejects.toMatchObject({ code: 440 })
+  })
+
+  // each change hands back the signature that signs in afterwards
+  test.each([
+    [
+      'a password reset',
+      '13800000016',
+      async () => {
+        await office('/api/send_sms/register_send', { phone: '13800000016', type: '2' })
+        const reset = { phone: '13800000016', code: settings.smsCode, password: 'newpass1', new_password: 'newpass1' }
+        expect(await office('/api/register/findPassword', reset)).toMatchObject({ code: 200 })
+        return (await login('13800000016', 'newpass1')).data.TxUserSig as string
+      },
+    ],
+    [
+      'a phone change',
+      '13800000008',
+      async (token: string) => {
+        await office('/api/send_sms/register_send', { phone: '13800000008', type: '3' })
+        const change = await office('/api/register/save_phone', { phone: '13800000008', code: settings.smsCode, new_phone: '13900000008' }, token)
+        expect(change).toMatchObject({ code: 200 })
+        return change.data.TxUserSig as string
+      },
+    ],
+  ])('%s ends the chat signature issued before it and closes the open socket; a colleague stays', async (_, phone, change) => {
+    const { data } = await login(phone)
+    const userID = String(data.id)
+    const c = client()
+    await c.signIn({ userID, userSig: data.TxUserSig })
+    const colleague = await signedIn('10')
+    const dropped = next(c, imEvents.IM_NOT_READY)
+    // the reconnect after the close signs in with the old signature, and is refused
+    const refused = next(c, imEvents.IM_ERROR)
+    const fresh = await change(data.login_token)
+    await dropped
+    expect((await refused).data).toMatchObject({ code: 401 })
+    expect(c.isReady()).toBe(false)
+    await expect(c.sendMessage({ conversationID: 'C2C10', ...text('还在吗') })).rejects.toMatchObject({ code: 440 })
+
+    await expect(client().signIn({ userID, userSig: data.TxUserSig })).rejects.toMatchObject({ code: 401 })
+    const again = client()
+    expect((await again.signIn({ userID, userSig: fresh })).code).toBe(0)
+    expect((await again.getConversations()).code).toBe(0)
+    expect(colleague.isReady()).toBe(true)
   })
 
   test('signing in again as the same user reports a repeated sign-in', async () => {
