@@ -83,6 +83,7 @@ interface Session {
 const GROUP_TYPES: readonly string[] = [imTypes.GRP_WORK, imTypes.GRP_PUBLIC, imTypes.GRP_MEETING, imTypes.GRP_AVCHATROOM]
 const SENDABLE: readonly string[] = [imTypes.MSG_TEXT, imTypes.MSG_IMAGE, imTypes.MSG_VIDEO]
 const MAX_TEXT = 5000
+const MESSAGE_ID = /^[\w-]{1,64}$/
 
 const now = () => Math.floor(Date.now() / 1000)
 
@@ -149,6 +150,8 @@ export class ImHub {
   private convs = new Map<string, Map<string, ConvState>>()
   private threads = new Map<string, StoredMessage[]>()
   private groups = new Map<string, Group>()
+  /** what each sender sent, by the id the sender gave it: a repeated send is stored once */
+  private sent = new Map<string, StoredMessage>()
   private messageSeq = 0
   private groupSeq = 10000
 
@@ -518,7 +521,16 @@ export class ImHub {
     if (p.type === imTypes.CONV_SYSTEM) throw new ImError(imCodes.FORBIDDEN, '系统通知不能回复')
     const type = String(a.type ?? '') as MessageType
     if (!SENDABLE.includes(type)) bad('不支持的消息类型')
-    const m = this.message(me, p.type, p.target, type, payloadOf(type, a.payload))
+    const payload = payloadOf(type, a.payload)
+    let key = ''
+    if (a.clientMessageID !== undefined) {
+      if (typeof a.clientMessageID !== 'string' || !MESSAGE_ID.test(a.clientMessageID)) bad('clientMessageID 无效')
+      key = `${me}:${a.clientMessageID}`
+      const stored = this.sent.get(key)
+      if (stored) return this.view(stored, me)
+    }
+    const m = this.message(me, p.type, p.target, type, payload)
+    if (key) this.sent.set(key, m)
     const recipients = p.type === imTypes.CONV_GROUP ? [...this.group(p.target).members.keys()] : [...new Set([me, p.target])]
     this.deliver(m, p.thread, recipients, after)
     return this.view(m, me)

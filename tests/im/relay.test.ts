@@ -232,6 +232,50 @@ describe('messages', () => {
   })
 })
 
+describe('a message sent again', () => {
+  test('with its own id it is stored once and answered as stored; the same id of another sender is his own', async () => {
+    const [a, b, c] = [await signedIn('1'), await signedIn('16'), await signedIn('3')]
+    const send = (from: ImClient, to: string, t: string, clientMessageID: string) => from.sendMessage({ conversationID: to, ...text(t), clientMessageID })
+    const first = (await send(a, 'C2C16', '周报已发', 'm-1')).data
+    // the repeat may even differ: what was stored under the id stands
+    expect((await send(a, 'C2C16', '周报已发', 'm-1')).data).toEqual(first)
+    expect((await send(a, 'C2C16', '改过的', 'm-1')).data).toEqual(first)
+    expect((await send(c, 'C2C16', '我的周报', 'm-1')).data.from).toBe('3')
+    const thread = (await b.getMessages({ conversationID: 'C2C1', count: 100 })).data.messageList
+    expect(thread.filter((m) => m.ID === first.ID)).toHaveLength(1)
+    expect(thread.map(textOf)).not.toContain('改过的')
+    expect((await b.getConversation('C2C1')).data.unreadCount).toBe(1)
+  })
+
+  test('a send whose answer was lost to a drop, sent again after the reconnect, is stored once', async () => {
+    const b = await signedIn('16')
+    const raw = new WebSocket(url)
+    await new Promise((resolve) => raw.once('open', resolve))
+    const answer = (id: number) => new Promise((resolve) => raw.on('message', (d) => JSON.parse(String(d)).id === id && resolve(null)))
+    raw.send(JSON.stringify({ t: 'req', id: 1, op: 'signIn', args: { userID: '1', userSig: signIm('1', settings) } }))
+    await answer(1)
+    const lost = { conversationID: 'C2C16', ...text('丢了回答的消息'), clientMessageID: 'lost-1' }
+    raw.send(JSON.stringify({ t: 'req', id: 2, op: 'sendMessage', args: lost }))
+    raw.terminate()
+
+    const a = await signedIn('1')
+    const again = (await a.sendMessage(lost)).data
+    const thread = (await b.getMessages({ conversationID: 'C2C1', count: 100 })).data.messageList
+    expect(thread.filter((m) => textOf(m) === '丢了回答的消息').map((m) => m.ID)).toEqual([again.ID])
+  })
+
+  test.each([
+    ['an empty id', ''],
+    ['an id with a space', 'a b'],
+    ['an id too long', 'x'.repeat(65)],
+    ['a number', 7],
+  ])('%s is refused and nothing is stored', async (_, clientMessageID) => {
+    const a = await signedIn('1')
+    await expect(a.sendMessage({ conversationID: 'C2C16', ...text('坏的编号'), clientMessageID } as never)).rejects.toMatchObject({ code: 400 })
+    expect((await a.getMessages({ conversationID: 'C2C16', count: 100 })).data.messageList.map(textOf)).not.toContain('坏的编号')
+  })
+})
+
 describe('history and counts', () => {
   test('older pages come with `before` until the first message, each message once', async () => {
     const [a, b] = [await signedIn('1'), await signedIn('4')]

@@ -114,6 +114,32 @@ describe('the message input', () => {
     expect(shown(app)).toEqual([])
   })
 
+  test('a text whose send failed keeps its id when sent again; an edited text or the next message gets a new one', async () => {
+    const app = await openRoom(c2c())
+    const idOf = (n: number) => (app.im.ops('sendMessage')[n].args[0] as { clientMessageID: string }).clientMessageID
+    app.im.answers.sendMessage = new Error('网络连接已断开')
+    await app.type('请输入消息', '收到')
+    await app.tap('发送')
+    expect(app.toast()).toBe('网络连接已断开')
+    expect((app.find('textarea') as HTMLTextAreaElement).value).toBe('收到')
+    await app.tap('发送')
+    expect(idOf(1)).toBe(idOf(0))
+
+    await app.type('请输入消息', '收到了')
+    await app.tap('发送')
+    expect(idOf(2)).not.toBe(idOf(0))
+
+    app.im.answers.sendMessage = (o: { payload: unknown }) => message({ ID: 'ok1', flow: 'out', payload: o.payload as never })
+    await app.tap('发送')
+    expect(idOf(3)).toBe(idOf(2))
+    expect((app.find('textarea') as HTMLTextAreaElement).value).toBe('')
+    // sent: the same words again are a new message
+    await app.type('请输入消息', '收到了')
+    await app.tap('发送')
+    expect(new Set([0, 2, 4].map(idOf)).size).toBe(3)
+    expect(idOf(4)).toMatch(/^[0-9a-f]{32}$/)
+  })
+
   test('a picture is sent with the address its upload answered, only after the upload', async () => {
     const app = await openRoom(c2c())
     const upload = deferred()
@@ -131,7 +157,9 @@ describe('the message input', () => {
 
     upload.resolve(ok({ img_id: 31, imgurl: '/uploads/31.png' }, '上传成功'))
     await app.flush()
-    expect(app.im.ops('sendMessage')[0].args).toEqual([{ conversationID: 'C2C1', type: 'image', payload: { url: '/uploads/31.png' } }])
+    expect(app.im.ops('sendMessage')[0].args).toEqual([
+      { conversationID: 'C2C1', type: 'image', payload: { url: '/uploads/31.png' }, clientMessageID: expect.stringMatching(/^[0-9a-f]{32}$/) },
+    ])
     expect(app.find('[data-message="pic"] .im-msg__image')!.getAttribute('src')).toBe('/uploads/31.png')
   })
 

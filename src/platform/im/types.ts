@@ -151,6 +151,8 @@ export interface SendMessageOptions {
   conversationID: string
   type: MessageType
   payload: MessagePayload
+  /** the sender's own id of the message: sent again, it is stored once and answered as stored */
+  clientMessageID?: string
 }
 export interface CreateGroupOptions {
   name: string
