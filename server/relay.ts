@@ -473,6 +473,13 @@ export class ImHub {
     const p = this.parse(me, a.conversationID)
     const all = this.threads.get(p.thread) ?? []
     const count = Math.min(100, Math.max(1, Math.floor(Number(a.count) || 15)))
+    if (a.after !== undefined && a.after !== '') {
+      // what came after a message, oldest first; an unknown one has nothing after it
+      const at = all.findIndex((m) => m.ID === String(a.after))
+      const from = at < 0 ? all.length : at + 1
+      const page = all.slice(from, from + count)
+      return { messageList: page.map((m) => this.view(m, me)), isCompleted: from + count >= all.length, nextBefore: page[0]?.ID ?? '' }
+    }
     let end = all.length
     if (a.before !== undefined && a.before !== '') {
       end = all.findIndex((m) => m.ID === String(a.before))

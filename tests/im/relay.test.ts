@@ -434,6 +434,32 @@ describe('connection', () => {
     expect(c.isReady()).toBe(true)
     expect((await c.getConversations()).code).toBe(0)
   })
+
+  test('what was sent during a drop comes after the reconnect: the list again, and the messages after the last one seen', async () => {
+    const [a, c] = [await signedIn('1'), await signedIn('12')]
+    const seen = (await a.sendMessage({ conversationID: 'C2C12', ...text('掉线前') })).data
+    const notReady = next(c, imEvents.IM_NOT_READY)
+    for (const socket of app.websocketServer.clients) socket.terminate()
+    await notReady
+    // the sender reconnects too
+    await vi.waitFor(() => expect(a.isReady()).toBe(true))
+    const pushed = record(c, imEvents.IM_MESSAGE_RECEIVED)
+    for (const t of ['一', '二', '三']) await a.sendMessage({ conversationID: 'C2C12', ...text(t) })
+    const list = next(c, imEvents.IM_CONVERSATION_LIST_UPDATED)
+    await next(c, imEvents.IM_READY)
+    const row = ((await list).data as Conversation[]).find((x) => x.conversationID === 'C2C1')
+    expect(row).toMatchObject({ unreadCount: 4, lastMessage: { payload: { text: '三' } } })
+    expect(pushed).toHaveLength(0)
+
+    const page = (await c.getMessages({ conversationID: 'C2C1', after: seen.ID, count: 2 })).data
+    expect(page.messageList.map(textOf)).toEqual(['一', '二'])
+    expect(page.isCompleted).toBe(false)
+    const rest = (await c.getMessages({ conversationID: 'C2C1', after: page.messageList[1].ID, count: 2 })).data
+    expect([rest.messageList.map(textOf), rest.isCompleted]).toEqual([['三'], true])
+    const none = (await c.getMessages({ conversationID: 'C2C1', after: rest.messageList[0].ID })).data
+    expect([none.messageList, none.isCompleted]).toEqual([[], true])
+    expect((await c.getMessages({ conversationID: 'C2C1', after: 'no-such-id' })).data.messageList).toEqual([])
+  })
 })
 
 describe('socket bounds', () => {

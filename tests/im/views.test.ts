@@ -58,6 +58,45 @@ describe('the message list', () => {
     expect(shown(app)).toEqual(['e1', 'e2'])
   })
 
+  test('after a reconnect the room adds what arrived meanwhile, page by page, in order and once; what arrives during it comes after', async () => {
+    const [m1, m2, m3, m4, m5] = Array.from({ length: 5 }, (_, i) => message({ ID: `r${i + 1}` }))
+    const meanwhile = deferred()
+    const app = await openRoom(c2c(), (a) => {
+      a.im.answers.getMessages = (o: GetMessagesOptions) => {
+        if (o.after === 'r1') return meanwhile.answer().then((e) => e.data)
+        if (o.after === 'r3') return { messageList: [m4], isCompleted: true, nextBefore: 'r4' }
+        return { messageList: [m1], isCompleted: true, nextBefore: 'r1' }
+      }
+    })
+    app.im.emit(imEvents.IM_READY, {})
+    await app.flush()
+    app.im.emit(imEvents.IM_MESSAGE_RECEIVED, [m5])
+    app.im.emit(imEvents.IM_MESSAGE_RECEIVED, [m4])
+    await app.flush()
+    expect(shown(app)).toEqual(['r1'])
+    meanwhile.resolve(ok({ messageList: [m2, m3], isCompleted: false, nextBefore: 'r2' }))
+    await app.flush()
+    expect(shown(app)).toEqual(['r1', 'r2', 'r3', 'r4', 'r5'])
+    const asked = app.im.ops('getMessages').map((c) => c.args[0] as GetMessagesOptions)
+    expect(asked.slice(1).map((o) => [o.conversationID, o.after])).toEqual([['C2C1', 'r1'], ['C2C1', 'r3']])
+
+    // nothing new: one question, nothing added
+    app.im.answers.getMessages = { messageList: [], isCompleted: true, nextBefore: '' }
+    app.im.emit(imEvents.IM_READY, {})
+    await app.flush()
+    expect(shown(app)).toEqual(['r1', 'r2', 'r3', 'r4', 'r5'])
+    expect(app.im.ops('getMessages').at(-1)!.args[0]).toMatchObject({ after: 'r5' })
+  })
+
+  test('a room that showed nothing loads its newest page on a reconnect', async () => {
+    const app = await openRoom(c2c(), (a) => (a.im.answers.getMessages = new Error('未登录')))
+    expect(shown(app)).toEqual([])
+    app.im.answers.getMessages = { messageList: [message({ ID: 'n1' })], isCompleted: true, nextBefore: 'n1' }
+    app.im.emit(imEvents.IM_READY, {})
+    await app.flush()
+    expect(shown(app)).toEqual(['n1'])
+  })
+
   test('texts and names are text; pictures come only from web, site or picked addresses', async () => {
     const html = '<b>粗体</b> & 你好<img src=x onerror=alert(1)>'
     const list: ImMessage[] = [

@@ -131,7 +131,7 @@ export interface Conversation {
 export interface MessagePage {
   /** oldest first */
   messageList: ImMessage[]
-  /** no older messages are left */
+  /** no older messages are left (with `after`: no newer ones) */
   isCompleted: boolean
   /** pass as `before` for the next older page */
   nextBefore: string
@@ -145,6 +145,8 @@ export interface GetMessagesOptions {
   conversationID: string
   /** a message ID: only older messages; none means the newest */
   before?: string
+  /** a message ID: only the messages after it, oldest first */
+  after?: string
   count?: number
 }
 export interface SendMessageOptions {
