@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 import { findUser, type Db, type User } from './db'
 import { verifyIm } from './im-sig'
+import { tokenVersion } from './lib'
 import type { Settings } from './settings'
 import {
   imCodes,
@@ -82,6 +83,7 @@ interface Session {
 const GROUP_TYPES: readonly string[] = [imTypes.GRP_WORK, imTypes.GRP_PUBLIC, imTypes.GRP_MEETING, imTypes.GRP_AVCHATROOM]
 const SENDABLE: readonly string[] = [imTypes.MSG_TEXT, imTypes.MSG_IMAGE, imTypes.MSG_VIDEO]
 const MAX_TEXT = 5000
+const MESSAGE_ID = /^[\w-]{1,64}$/
 
 const now = () => Math.floor(Date.now() / 1000)
 
@@ -148,6 +150,8 @@ export class ImHub {
   private convs = new Map<string, Map<string, ConvState>>()
   private threads = new Map<string, StoredMessage[]>()
   private groups = new Map<string, Group>()
+  /** what each sender sent, by the id the sender gave it: a repeated send is stored once */
+  private sent = new Map<string, StoredMessage>()
   private messageSeq = 0
   private groupSeq = 10000
 
@@ -258,6 +262,14 @@ export class ImHub {
     return this.sessions.has(userID)
   }
 
+  /** Closes the user's open socket: a reset or phone change has ended the signature it signed in with. */
+  revoke(userID: string) {
+    const s = this.sessions.get(userID)
+    if (!s) return
+    this.detach(s)
+    s.socket.close(4003, 'signature revoked')
+  }
+
   private detach(session: Session) {
     if (session.userID && this.sessions.get(session.userID) === session) this.sessions.delete(session.userID)
     session.userID = null
@@ -330,10 +342,12 @@ export class ImHub {
 
   private signIn(session: Session, a: Record<string, unknown>, after: Array<() => void>) {
     const claimed = String(a.userID ?? '')
-    const userID = verifyIm(a.userSig, this.settings)
-    if (!userID || userID !== claimed || !findUser(this.db, userID)) {
+    const sig = verifyIm(a.userSig, this.settings)
+    const user = sig && sig.userID === claimed ? findUser(this.db, claimed) : undefined
+    if (!sig || !user || sig.version !== tokenVersion(this.db, user.id)) {
       throw new ImError(imCodes.SIGNATURE_REFUSED, '签名无效或已过期')
     }
+    const userID = sig.userID
     const repeatLogin = session.userID === userID
     if (!repeatLogin) {
       this.detach(session)
@@ -459,6 +473,13 @@ export class ImHub {
     const p = this.parse(me, a.conversationID)
     const all = this.threads.get(p.thread) ?? []
     const count = Math.min(100, Math.max(1, Math.floor(Number(a.count) || 15)))
+    if (a.after !== undefined && a.after !== '') {
+      // what came after a message, oldest first; an unknown one has nothing after it
+      const at = all.findIndex((m) => m.ID === String(a.after))
+      const from = at < 0 ? all.length : at + 1
+      const page = all.slice(from, from + count)
+      return { messageList: page.map((m) => this.view(m, me)), isCompleted: from + count >= all.length, nextBefore: page[0]?.ID ?? '' }
+    }
     let end = all.length
     if (a.before !== undefined && a.before !== '') {
       end = all.findIndex((m) => m.ID === String(a.before))
@@ -507,7 +528,16 @@ export class ImHub {
     if (p.type === imTypes.CONV_SYSTEM) throw new ImError(imCodes.FORBIDDEN, '系统通知不能回复')
     const type = String(a.type ?? '') as MessageType
     if (!SENDABLE.includes(type)) bad('不支持的消息类型')
-    const m = this.message(me, p.type, p.target, type, payloadOf(type, a.payload))
+    const payload = payloadOf(type, a.payload)
+    let key = ''
+    if (a.clientMessageID !== undefined) {
+      if (typeof a.clientMessageID !== 'string' || !MESSAGE_ID.test(a.clientMessageID)) bad('clientMessageID 无效')
+      key = `${me}:${a.clientMessageID}`
+      const stored = this.sent.get(key)
+      if (stored) return this.view(stored, me)
+    }
+    const m = this.message(me, p.type, p.target, type, payload)
+    if (key) this.sent.set(key, m)
     const recipients = p.type === imTypes.CONV_GROUP ? [...this.group(p.target).members.keys()] : [...new Set([me, p.target])]
     this.deliver(m, p.thread, recipients, after)
     return this.view(m, me)

@@ -1,5 +1,6 @@
 import { hmac, safeEqual } from './crypto'
 import type { Db, User } from './db'
+import { signIm } from './im-sig'
 import { tokenVersion } from './lib'
 import type { Settings } from './settings'
 
@@ -27,4 +28,13 @@ export function tokenUser(db: Db, settings: Settings, token: unknown): User | un
   const t = verifyToken(token, settings)
   if (!t || t.version !== tokenVersion(db, t.userId)) return undefined
   return db.users.find((u) => u.id === t.userId)
+}
+
+/** A sign-in of the account as it stands: the token and the chat signature, of its current version. */
+export function freshSignIn(db: Db, userId: number, settings: Settings) {
+  const version = tokenVersion(db, userId)
+  return {
+    login_token: signToken(userId, settings, settings.tokenTtlSec, version),
+    TxUserSig: signIm(userId, settings, undefined, version),
+  }
 }

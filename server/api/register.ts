@@ -1,11 +1,10 @@
 import { hashPasswordAsync, verifyPasswordAsync } from '../crypto'
 import { fail, ok, type Action } from '../action'
 import { nextId, timeText, userByPhone, type Db, type User } from '../db'
-import { signIm } from '../im-sig'
-import { revokeTokens, tokenVersion, userRecord } from '../lib'
+import { revokeTokens, userRecord } from '../lib'
 import { attempts } from '../limits'
 import type { Settings } from '../settings'
-import { signToken } from '../token'
+import { freshSignIn } from '../token'
 import { consumeSmsCode, isMobile } from './send_sms'
 
 export const MIN_PASSWORD_LENGTH = 6
@@ -13,10 +12,7 @@ export const MAX_PASSWORD_LENGTH = 64
 
 /** The answer of a successful login: the sign-in token and the chat identity. */
 export function loginAnswer(db: Db, user: User, settings: Settings) {
-  return ok(
-    { login_token: signToken(user.id, settings, settings.tokenTtlSec, tokenVersion(db, user.id)), TxUserSig: signIm(user.id, settings), id: user.id, user_id: user.id },
-    '登录成功',
-  )
+  return ok({ ...freshSignIn(db, user.id, settings), id: user.id, user_id: user.id }, '登录成功')
 }
 
 let unknownUserHash: Promise<string> | undefined
@@ -90,8 +86,9 @@ export const actions: Record<string, Action> = {
       const refused = consumeSmsCode(db, settings, phone, '2', fields.code, req.ip)
       if (refused) return fail(refused)
       db.credentials.set(user.id, await hashPasswordAsync(password))
-      // the account's earlier sign-ins end
+      // the account's earlier sign-ins end, its open chat too
       revokeTokens(db, user.id)
+      req.server.imHub?.revoke(String(user.id))
       attempts(db).clear('loginPerAccount', phone)
       return ok(null, '密码修改成功')
     },

@@ -271,7 +271,9 @@ describe('writing', () => {
     app.im.answers.sendMessage = (opts: { payload: { text: string } }) => message({ ID: 'sent1', flow: 'out', from: '2', payload: opts.payload })
     await app.type('请输入消息', '你好')
     await app.tap('发送')
-    expect(app.im.ops('sendMessage')[0].args).toEqual([{ conversationID: 'C2C1', type: 'text', payload: { text: '你好' } }])
+    expect(app.im.ops('sendMessage')[0].args).toEqual([
+      { conversationID: 'C2C1', type: 'text', payload: { text: '你好' }, clientMessageID: expect.stringMatching(/^[0-9a-f]{32}$/) },
+    ])
     expect(app.find('[data-message="sent1"]')?.textContent).toContain('你好')
     expect((app.find('textarea') as HTMLTextAreaElement).value).toBe('')
 

@@ -45,7 +45,7 @@ describe('password login', () => {
     const res = await call('/api/register/login', { phone: '13800000002', password: '123456' })
     expect(res.code).toBe(200)
     expect(res.data.id).toBe(2)
-    expect(verifyIm(res.data.TxUserSig, settings)).toBe('2')
+    expect(verifyIm(res.data.TxUserSig, settings)).toEqual({ userID: '2', version: 0 })
     const status = await call('/api/team/status', {}, { token: res.data.login_token, method: 'GET' })
     expect(status).toMatchObject({ code: 200, data: { status: 1 } })
   })

@@ -66,7 +66,7 @@ describe('login', () => {
     const res = await login('13800000004')
     expect(res.code).toBe(200)
     expect(res.data).toMatchObject({ id: 4, user_id: 4 })
-    expect(verifyIm(res.data.TxUserSig, settings)).toBe('4')
+    expect(verifyIm(res.data.TxUserSig, settings)).toEqual({ userID: '4', version: 0 })
     const home = await call('/api/my/home', { token: res.data.login_token })
     expect(home.data).toMatchObject({ id: 4, nickname: '李总', rank: 3, name: '栖渚实业' })
     expect(JSON.stringify(home.data)).not.toMatch(/scrypt|password/)

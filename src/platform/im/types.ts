@@ -131,7 +131,7 @@ export interface Conversation {
 export interface MessagePage {
   /** oldest first */
   messageList: ImMessage[]
-  /** no older messages are left */
+  /** no older messages are left (with `after`: no newer ones) */
   isCompleted: boolean
   /** pass as `before` for the next older page */
   nextBefore: string
@@ -145,12 +145,16 @@ export interface GetMessagesOptions {
   conversationID: string
   /** a message ID: only older messages; none means the newest */
   before?: string
+  /** a message ID: only the messages after it, oldest first */
+  after?: string
   count?: number
 }
 export interface SendMessageOptions {
   conversationID: string
   type: MessageType
   payload: MessagePayload
+  /** the sender's own id of the message: sent again, it is stored once and answered as stored */
+  clientMessageID?: string
 }
 export interface CreateGroupOptions {
   name: string
