@@ -43,6 +43,7 @@ function signUp(db: Db, phone: string): User {
 export const actions: Record<string, Action> = {
   login: {
     auth: false,
+    writes: 'change',
     handler: async ({ db, fields, settings, req }) => {
       const phone = fields.phone?.trim() ?? ''
       const tries = attempts(db)
@@ -62,6 +63,7 @@ export const actions: Record<string, Action> = {
   // SMS login; a number seen for the first time signs up
   index: {
     auth: false,
+    writes: 'change',
     handler: ({ db, fields, settings, req }) => {
       const phone = fields.phone?.trim() ?? ''
       if (!isMobile(phone)) return fail('请输入正确的手机号码')
@@ -74,6 +76,7 @@ export const actions: Record<string, Action> = {
 
   findPassword: {
     auth: false,
+    writes: 'change',
     handler: async ({ db, fields, settings, req }) => {
       const phone = fields.phone?.trim() ?? ''
       const password = fields.password ?? ''
