@@ -113,7 +113,9 @@ export async function registerOffice(app: FastifyInstance, controllers: Controll
   const repeats = new Map<string, { at: number; answer: Promise<Envelope> }>()
 
   /** The first answer of an identical create still in the window, else the handler's, remembered when it succeeds. */
-  function createOnce(key: string, run: () => Promise<Envelope>): Promise<Envelope> {
+  function createOnce(userId: number, action: string, fields: Record<string, string>, run: () => Promise<Envelope>): Promise<Envelope> {
+    const sorted = Object.entries(fields).sort(([a], [b]) => (a < b ? -1 : 1))
+    const key = createHash('sha256').update(JSON.stringify([userId, action, sorted])).digest('base64url')
     const now = Date.now()
     for (const [k, seen] of repeats) {
       if (now - seen.at < REPEAT_WINDOW_MS) break
@@ -150,9 +152,7 @@ export async function registerOffice(app: FastifyInstance, controllers: Controll
         return { code: 500, msg: '服务器繁忙，请稍后再试', data: null }
       }
     }
-    if (action.writes !== 'create' || !user) return run()
-    const key = createHash('sha256').update(JSON.stringify([user.id, action.name, Object.entries(fields).sort(([a], [b]) => (a < b ? -1 : 1))])).digest('base64url')
-    return createOnce(key, run)
+    return action.writes === 'create' && user ? createOnce(user.id, action.name, fields, run) : run()
   }
 
   const route = { method: ['GET', 'POST'], onRequest: refuseEarly, handler: answer }

@@ -16,6 +16,18 @@ import { officeApp, type Answer } from './office-app'
 const STAFF = 2
 const STAFF2 = 3
 
+/** One form-encoded POST as the app sends it, from a client address. */
+async function send(app: FastifyInstance, path: string, fields: Record<string, string>, opts: { token?: string; ip?: string } = {}) {
+  const res = await app.inject({
+    method: 'POST',
+    url: `/admin.php${path}`,
+    remoteAddress: opts.ip ?? '10.0.0.1',
+    payload: new URLSearchParams(fields).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(opts.token ? { token: opts.token } : {}) },
+  })
+  return { status: res.statusCode, body: res.json() as Answer, retryAfter: res.headers['retry-after'] }
+}
+
 describe('multipart bodies', () => {
   const settings = loadSettings({}, { distDir: '/nonexistent-dist', uploadMaxBytes: 64 * 1024 })
   let app: FastifyInstance
@@ -103,17 +115,8 @@ describe('the write rate', () => {
   })
   afterEach(() => vi.useRealTimers())
 
-  async function call(path: string, fields: Record<string, string>, opts: { userId?: number; token?: string; ip?: string } = {}) {
-    const token = opts.token ?? (opts.userId ? signToken(opts.userId, settings) : undefined)
-    const res = await app.inject({
-      method: 'POST',
-      url: `/admin.php${path}`,
-      remoteAddress: opts.ip ?? '10.0.0.1',
-      payload: new URLSearchParams(fields).toString(),
-      headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
-    })
-    return { status: res.statusCode, body: res.json() as Answer, retryAfter: res.headers['retry-after'] }
-  }
+  const call = (path: string, fields: Record<string, string>, opts: { userId?: number; token?: string; ip?: string } = {}) =>
+    send(app, path, fields, { ip: opts.ip, token: opts.token ?? (opts.userId ? signToken(opts.userId, settings) : undefined) })
   const post = (userId: number, n: number, ip?: string) => call('/api/moments/add', { content: `第${n}条 ${'字'.repeat(800)}` }, { userId, ip })
   const refused = { status: 429, body: { code: 0, msg: TOO_MANY_WRITES, data: null } }
 
@@ -160,15 +163,7 @@ describe('an identical create soon after', () => {
   })
   afterEach(() => vi.useRealTimers())
 
-  const call = async (path: string, fields: Record<string, string>, userId = STAFF) => {
-    const res = await app.inject({
-      method: 'POST',
-      url: `/admin.php${path}`,
-      payload: new URLSearchParams(fields).toString(),
-      headers: { 'content-type': 'application/x-www-form-urlencoded', token: signToken(userId, settings) },
-    })
-    return res.json() as Answer
-  }
+  const call = async (path: string, fields: Record<string, string>, userId = STAFF) => (await send(app, path, fields, { token: signToken(userId, settings) })).body
   const POST = { content: '周五消防演练', image: '' }
   const LEAVE = {
     replace_user_id: String(STAFF2),
