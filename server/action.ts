@@ -17,18 +17,9 @@ export function fail(msg: string, code = 0): Envelope<null> {
   return { code, msg, data: null }
 }
 
-/** A file of a multipart body. */
-export interface UploadedFile {
-  field: string
-  filename: string
-  mimetype: string
-  data: Buffer
-}
-
 export interface Ctx {
-  /** query of a GET, form-encoded or multipart body of a POST; every value a text */
+  /** query of a GET, form-encoded body of a POST; every value a text */
   fields: Record<string, string>
-  files: UploadedFile[]
   /** the signed-in user, or null (only for actions with `auth: false`) */
   user: User | null
   db: Db
@@ -46,7 +37,23 @@ type Result = Envelope | Promise<Envelope>
 
 export type Handler = (ctx: AuthedCtx) => Result
 
-export type Action = Handler | { auth?: true; handler: Handler } | { auth: false; handler: (ctx: Ctx) => Result }
+/**
+ * What an action does to the records: `create` stores a new one (an identical
+ * repeat from the same user soon after is answered with the first answer),
+ * `change` alters them. Both count toward the write rate; unmarked is a read.
+ */
+export type Writes = 'create' | 'change'
+
+export type Action =
+  | Handler
+  | { auth?: true; handler: Handler; writes?: Writes }
+  | { auth: false; handler: (ctx: Ctx) => Result; writes?: Writes }
+
+/** A signed-in action that stores a new record. */
+export const creates = (handler: Handler): Action => ({ handler, writes: 'create' })
+
+/** A signed-in action that alters records. */
+export const changes = (handler: Handler): Action => ({ handler, writes: 'change' })
 
 /** What every file of server/api/ exports; the file name is the controller. */
 export interface ControllerModule {

@@ -52,8 +52,9 @@ export async function buildServer(settings: Settings = loadSettings(), opts: Bui
     const controllers = await loadControllers()
     for (const mod of controllers.values()) mod.seed?.(db)
     await app.register(formbody)
-    await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, fields: 200 } })
-    registerOffice(app, controllers, db, settings)
+    // the picture upload sets its own limits
+    await app.register(multipart)
+    await registerOffice(app, controllers, db, settings)
   } else {
     registerProxy(app, settings)
   }

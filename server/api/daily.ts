@@ -7,7 +7,7 @@
  * evaluation is the chain's approval (status 3). Notifications carry flag 1,
  * oa_type -1 and the report's id as examine_id.
  */
-import { fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
+import { changes, creates, fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
 import { actedOn, approvalChain, currentApprover, isPending, REASON_MAX, type ChainRecord } from '../chain'
 import { findUser, timeText, nextId, type Db, type User } from '../db'
 import { idList, readId, teamMate, teamMates } from '../lib'
@@ -428,11 +428,11 @@ export const actions: ControllerModule['actions'] = {
   team_lists1,
   get_notread,
   statistics,
-  delete: remove,
+  delete: changes(remove),
   work_item,
-  day_add1,
+  day_add1: creates(day_add1),
   detail,
-  evaluate1,
+  evaluate1: changes(evaluate1),
 }
 
 // ---- seed ---------------------------------------------------------------

@@ -9,7 +9,7 @@
  * gets code 203 and may forward the record to a superior, who takes their
  * place in the chain.
  */
-import { fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
+import { changes, creates, fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
 import { actedOn, approvalChain, currentApprover, defaultApprovers, homeChains, isPending, type ChainStatus, type ChainStep } from '../chain'
 import { findUser, nextId, timeText, type Db, type User } from '../db'
 import { nickname, personOf, pictureUrl, readPictures, teamMate } from '../lib'
@@ -385,10 +385,10 @@ export const actions: ControllerModule['actions'] = {
   type,
   get_process,
   get_que_list,
-  add,
+  add: creates(add),
   detail,
-  save,
-  forward,
+  save: changes(save),
+  forward: changes(forward),
   team_lists,
   lists,
   home,

@@ -4,7 +4,7 @@
  * (`is_abnormal` 1 正常, 0 异常), the result (`check` 1 合格, 2 不合格), the
  * score given and one to four pictures the inspector uploaded.
  */
-import { fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
+import { creates, fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
 import { nextId, timeText, type Db } from '../db'
 import { nickname, pictureUrl, readPictures } from '../lib'
 import { memberOf, pointById, pointView, type Requirement } from './inspection'
@@ -174,5 +174,5 @@ function create({ db, user, fields }: AuthedCtx): Envelope {
   return ok(null, '提交成功')
 }
 
-export const actions: ControllerModule['actions'] = { inspection_list, detail, create }
+export const actions: ControllerModule['actions'] = { inspection_list, detail, create: creates(create) }
 export { seed }

@@ -10,7 +10,7 @@
  * full. The ranking: welfare points (1) are the B points, incentive points (2)
  * the A points, of the month.
  */
-import { fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
+import { changes, creates, fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
 import { actedOn, approvalChain, currentApprover, isPending, REASON_MAX, type ChainRecord } from '../chain'
 import { findUser, notify, timeText, nextId, type Db, type User } from '../db'
 import { idList, pictureUrl, readId, readPictures, teamMate, teamMates } from '../lib'
@@ -481,10 +481,10 @@ function ranking({ db, user, fields }: AuthedCtx): Envelope {
 }
 
 export const actions: ControllerModule['actions'] = {
-  new_add,
+  new_add: creates(new_add),
   detail,
-  save,
-  referral,
+  save: changes(save),
+  referral: changes(referral),
   my,
   examine,
   get_notread,

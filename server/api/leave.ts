@@ -7,7 +7,7 @@
  * Each approver in turn, the copy recipients and at the end the applicant get a
  * work notification of flag 7 whose `examine_no` is the record's id.
  */
-import { fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
+import { changes, creates, fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
 import { approvalChain, REASON_MAX, type ChainStep } from '../chain'
 import { findUser, nextId, timeText, type Db, type User } from '../db'
 import { idList, nickname, pictureUrl, readPictures, teamMate } from '../lib'
@@ -224,9 +224,9 @@ function for_my_lists({ db, user, fields }: AuthedCtx): Envelope {
 }
 
 export const actions: ControllerModule['actions'] = {
-  create_leave,
+  create_leave: creates(create_leave),
   detail,
-  do_shenhe,
+  do_shenhe: changes(do_shenhe),
   for_my_lists,
 }
 

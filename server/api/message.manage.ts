@@ -3,7 +3,7 @@
  * (/api/Message/delete), an announcement (/api/message/detail) and
  * /api/message/save_status; with the demo's further notifications and announcement.
  */
-import { fail, ok, type AuthedCtx, type ControllerModule } from '../action'
+import { changes, fail, ok, type AuthedCtx, type ControllerModule } from '../action'
 import { nextId, timeText, type Db } from '../db'
 
 const STAFF = 2
@@ -65,7 +65,7 @@ function save_status({ user, fields }: AuthedCtx) {
 }
 
 export const actions: ControllerModule['actions'] = {
-  delete: remove,
+  delete: changes(remove),
   detail,
-  save_status,
+  save_status: changes(save_status),
 }

@@ -1,5 +1,5 @@
 /** The phone change: a new number, confirmed by the purpose-3 SMS code sent to the current one. */
-import { fail, ok, type Action, type AuthedCtx } from '../action'
+import { changes, fail, ok, type Action, type AuthedCtx } from '../action'
 import { revokeTokens } from '../lib'
 import { freshSignIn } from '../token'
 import { consumeSmsCode, isMobile } from './send_sms'
@@ -24,5 +24,5 @@ function savePhone({ db, user, fields, settings, req }: AuthedCtx) {
 }
 
 export const actions: Record<string, Action> = {
-  save_phone: savePhone,
+  save_phone: changes(savePhone),
 }

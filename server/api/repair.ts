@@ -5,7 +5,7 @@
  * scores from the catalogue (status 4). The supervisor, the repairer and the
  * copy recipients read the request.
  */
-import { fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
+import { changes, creates, fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
 import { nextId, timeText, type Db } from '../db'
 import { idList, nickname, teamMate } from '../lib'
 import { memberOf, pointById, pointByNumber, pointView } from './inspection'
@@ -336,12 +336,12 @@ function do_evaluate({ db, user, fields }: AuthedCtx): Envelope {
 
 export const actions: ControllerModule['actions'] = {
   get_project,
-  create,
+  create: creates(create),
   lists: listOf('user_id', SUPERVISOR_STATUSES),
   repair_list: listOf('repairer_id', REPAIRER_STATUSES),
   detail,
   get_integral,
-  do_repair,
-  do_evaluate,
+  do_repair: changes(do_repair),
+  do_evaluate: changes(do_evaluate),
 }
 export { seed }

@@ -7,7 +7,7 @@
  * The receiver hears of a new task and the approver of a completed one by a
  * work notification of flag 10 whose `examine_id` is the task's id.
  */
-import { fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
+import { changes, creates, fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
 import { approvalChain, type ChainRecord } from '../chain'
 import { findUser, nextId, timeText, type Db, type User } from '../db'
 import { nickname, pictureUrl, readId, readPictures, teamMate } from '../lib'
@@ -350,12 +350,12 @@ export const actions: ControllerModule['actions'] = {
   release_lists,
   receive_lists,
   get_type,
-  add,
+  add: creates(add),
   receive_detail,
   release_detail,
-  save,
-  complete,
-  score,
+  save: changes(save),
+  complete: changes(complete),
+  score: changes(score),
 }
 
 // ---- seed ---------------------------------------------------------------

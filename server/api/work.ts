@@ -3,7 +3,7 @@
  * today's duty people, the month's counts, one day of the user's own, and today's counts of
  * a department (the workbench's tongji).
  */
-import { fail, ok, type AuthedCtx, type ControllerModule } from '../action'
+import { changes, fail, ok, type AuthedCtx, type ControllerModule } from '../action'
 import type { Db, User } from '../db'
 import { dayOf, instantAt, isWorkingDay, nowMs, timeOf, wallClock } from '../clock'
 import {
@@ -226,7 +226,7 @@ function tongji({ db, user, fields }: AuthedCtx) {
 export const actions: ControllerModule['actions'] = {
   work_config,
   explain,
-  clock,
+  clock: changes(clock),
   get_day_duty,
   mytongji,
   check,

@@ -9,6 +9,7 @@ import { passablePath } from '../../server/proxy'
 import { createDb, type Db } from '../../server/db'
 import { loadSettings, startRefusal, type Settings } from '../../server/settings'
 import { revokeTokens } from '../../server/lib'
+import { LOGIN_SLOW_MS } from '../../server/limits'
 import { signToken } from '../../server/token'
 import { verifyIm, signIm } from '../../server/im-sig'
 import * as register from '../../server/api/register'
@@ -139,14 +140,33 @@ describe('sign-in', () => {
     expect((await smsLogin('13900000009', '246810', '10.2.2.3')).code).toBe(200)
   })
 
-  test('wrong passwords are capped per account and per client address, with a clear message', async () => {
+  test('wrong passwords are capped per account, and per account at one client address, with a clear message', async () => {
     for (let i = 0; i < 5; i++) expect(await login('13800000002', 'wrong-1', `10.3.0.${i}`)).toMatchObject({ msg: '账号或密码错误' })
     expect(await login('13800000002', '123456', '10.3.1.1')).toMatchObject({ code: 0, msg: register.TOO_MANY_LOGINS })
     expect((await login('13800000003', '123456', '10.3.1.1')).code).toBe(200)
 
+    // the owner signing in elsewhere does not give the guessing address new tries
+    for (let i = 0; i < 4; i++) await login('13800000001', 'wrong-2', '10.4.0.1')
+    expect((await login('13800000001', '123456', '10.4.0.2')).code).toBe(200)
+    expect(await login('13800000001', 'wrong-2', '10.4.0.1')).toMatchObject({ msg: '账号或密码错误' })
+    expect(await login('13800000001', '123456', '10.4.0.1')).toMatchObject({ code: 0, msg: register.TOO_MANY_LOGINS })
+    expect((await login('13800000001', '123456', '10.4.0.2')).code).toBe(200)
+  })
+
+  test('many wrong passwords from one address slow its sign-ins down, right or wrong, but lock nobody out', async () => {
     for (let i = 0; i < 30; i++) await login(`1391111${String(i).padStart(4, '0')}`, 'wrong-2', '10.4.4.4')
-    expect(await login('13800000001', '123456', '10.4.4.4')).toMatchObject({ msg: register.TOO_MANY_LOGINS })
-    expect((await login('13800000001', '123456', '10.4.4.5')).code).toBe(200)
+    const timed = async (phone: string, password: string) => {
+      const started = performance.now()
+      const { code } = await login(phone, password, '10.4.4.4')
+      return { code, late: performance.now() - started >= LOGIN_SLOW_MS - 10 }
+    }
+    const [right, other, wrong] = await Promise.all([timed('13800000001', '123456'), timed('13800000003', '123456'), timed('13800000002', 'wrong-3')])
+    expect([right, other, wrong]).toEqual([
+      { code: 200, late: true },
+      { code: 200, late: true },
+      { code: 0, late: true },
+    ])
+    expect((await login('13800000002', '123456', '10.4.4.5')).code).toBe(200)
   })
 
   test('password checks do not hold up other calls', async () => {
