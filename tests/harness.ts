@@ -265,8 +265,11 @@ export interface AppHandle {
   findAll(selector: string): HTMLElement[]
   /** the image picker: queue what the next picks return (no queued pick = cancelled), see what was asked */
   images: { next(...files: File[]): void; requests(): FilePickRequest[] }
-  /** the code scanner: queue the texts the next scans read (none queued = cancelled), count the scans */
-  scans: { next(...texts: string[]): void; count(): number }
+  /**
+   * the code scanner: queue the texts the next scans read (none queued = cancelled), or hold the
+   * next scan on screen until it is cancelled; whether one is on screen; count the scans
+   */
+  scans: { next(...texts: string[]): void; hold(): void; shown(): boolean; count(): number }
   /** multipart uploads: by default each answers code 200 with img_id 101, 102, ... */
   uploads: { calls(): UploadCall[]; answer(a: UploadReply): void }
   /** the position service: queue what the next requests get (none queued = refused), count the requests */
@@ -386,12 +389,24 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppHandle> {
     if ('errMsg' in reply) throw reply
     return reply
   })
-  const scanTexts: string[] = []
+  /** null: a scan held on screen */
+  const scanTexts: Array<string | null> = []
   let scanCount = 0
-  setScanner(async () => {
+  let scansShown = 0
+  const scanCancelled = { errMsg: 'scanCode:fail cancel' }
+  setScanner(async (cancelled) => {
     scanCount++
     const text = scanTexts.shift()
-    if (text === undefined) throw { errMsg: 'scanCode:fail cancel' }
+    if (text === null) {
+      scansShown++
+      return new Promise((_, reject) =>
+        cancelled.addEventListener('abort', () => {
+          scansShown--
+          reject(scanCancelled)
+        }),
+      )
+    }
+    if (text === undefined) throw scanCancelled
     return { result: text, scanType: 'QR_CODE' }
   })
   const opened: string[] = []
@@ -499,7 +514,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppHandle> {
     find: (s) => top().querySelector<HTMLElement>(s),
     findAll: (s) => [...top().querySelectorAll<HTMLElement>(s)],
     images: { next: (...files) => void picks.push(files), requests: () => [...pickRequests] },
-    scans: { next: (...texts) => void scanTexts.push(...texts), count: () => scanCount },
+    scans: { next: (...texts) => void scanTexts.push(...texts), hold: () => void scanTexts.push(null), shown: () => scansShown > 0, count: () => scanCount },
     uploads: { calls: () => [...uploadCalls], answer: (a) => void (uploadAnswer = a) },
     positions: { next: (...replies) => void positionReplies.push(...replies), requests: () => positionRequests },
     opened: () => [...opened],
