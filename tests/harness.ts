@@ -16,7 +16,7 @@ import { setPositionSource, type PositionFailure, type PositionFix } from '@/pla
 import { preloadOverlays, toastLog } from '@/platform/ui'
 import type { Router } from '@/platform/router'
 import type { PageReceivers } from '@/platform/page'
-import type { ImClient } from '@/platform/im'
+import { imCodes, type ImClient } from '@/platform/im'
 import { config } from '@/common/config'
 import { answerCache } from '@/common/request'
 import { useStore } from '@/store'
@@ -122,6 +122,11 @@ export interface OpenOptions {
   unanswered?: string[]
   /** the phone's clock at launch */
   now?: Date | string | number
+  /**
+   * the chat client starts signed out, as after a restart (start-up does not sign in to the chat);
+   * by default a signed-in user's chat is signed in, as their login left it
+   */
+  chatSignedOut?: boolean
   /** the address the app is opened at, as '#/pages/...' */
   address?: string
   /** extra pages for the test, by route ('pages/test/receiver'); a promise is a chunk that loads when it resolves */
@@ -179,7 +184,8 @@ export class FakeImClient {
     return this.calls.filter((c) => c.op === name)
   }
 }
-// every other call of the chat client answers { code: 0, data: {} } and is recorded
+// every other call of the chat client is recorded and answers { code: 0, data: {} }, or is
+// refused as the relay refuses it while nobody is signed in
 const fakeProto = FakeImClient.prototype as unknown as Record<string, unknown>
 for (const op of [
   'getConversations',
@@ -196,6 +202,10 @@ for (const op of [
   'getUserProfiles',
 ]) {
   fakeProto[op] = function (this: FakeImClient, ...args: unknown[]) {
+    if (!this.signedInAs) {
+      this.calls.push({ op, args })
+      return Promise.reject({ code: imCodes.NOT_SIGNED_IN, message: '未登录' })
+    }
     return (this as unknown as { op: (o: string, a: unknown[]) => Promise<unknown> }).op(op, args)
   }
 }
@@ -413,6 +423,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppHandle> {
   setUrlOpener((url) => void opened.push(url))
 
   const im = new FakeImClient()
+  if (who && !opts.chatSignedOut) im.signedInAs = String(who.id)
   const history = historyAdapter.memory(opts.address?.replace(/^#\//, '') ?? '')
   const el = document.getElementById('app')!
   let vueApp: VueApp
