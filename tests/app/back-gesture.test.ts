@@ -33,7 +33,7 @@ const OverlayHost = defineComponent({
 
 interface OverlayKind {
   open(app: AppHandle): unknown
-  shown?(): boolean
+  shown(app: AppHandle): boolean
   /** what the cancelled overlay answers its opener */
   cancelled?: unknown
 }
@@ -90,7 +90,7 @@ describe('the browser back closes what is open first', () => {
     ['a confirm dialog', { open: () => showModal({ title: '提示', content: '确定吗' }), shown: visible('.van-dialog'), cancelled: { confirm: false, cancel: true } }],
     ['an action sheet', { open: () => showActionSheet(['拍照', '从相册选择']), shown: visible('.van-action-sheet'), cancelled: -1 }],
     ['the image preview', { open: () => previewImage({ urls: ['/static/a.png', '/static/b.png'] }), shown: visible('.van-image-preview') }],
-    ['the code scanner', { open: (app) => (app.scans.hold(), scanCode()), shown: undefined, cancelled: { errMsg: 'scanCode:fail cancel' } }],
+    ['the code scanner', { open: (app) => (app.scans.hold(), scanCode()), shown: (app) => app.scans.shown(), cancelled: { errMsg: 'scanCode:fail cancel' } }],
     ['a page’s popup', { open: (app) => app.tap('打开弹出层'), shown: visible('.test-popup') }],
     ['a page’s dialog', { open: (app) => app.tap('打开对话框'), shown: visible('.test-dialog') }],
   ])('%s is cancelled by a back and the page stays', async (_name, kind) => {
@@ -102,12 +102,12 @@ describe('the browser back closes what is open first', () => {
     const opened = kind.open(app)
     if ('cancelled' in kind) void (opened as Promise<unknown>).then((r) => (result = r), (e) => (result = e))
     await app.flush()
-    if (kind.shown) expect(kind.shown()).toBe(true)
+    expect(kind.shown(app)).toBe(true)
     expect(result).toBe('open')
 
     await app.goBack()
     await app.advance(500)
-    if (kind.shown) expect(kind.shown()).toBe(false)
+    expect(kind.shown(app)).toBe(false)
     if ('cancelled' in kind) expect(result).toEqual(kind.cancelled)
     expect(app.stack().at(-1)).toBe('pages/test/above')
     // one overlay per back: the next back closes the page
