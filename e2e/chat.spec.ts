@@ -225,3 +225,18 @@ test('a send whose answer is lost keeps its text; sent again it is stored once',
   await expect(bubbles(writer, 'in').filter({ hasText: '报表已交' })).toHaveCount(1)
   for (const p of [reader, writer]) await p.context().close()
 })
+
+test('a room reloaded signs the chat in again: its title and its messages come back', async ({ page }) => {
+  // opened at the room's address: the messages tab, which would sign the chat in, is never shown
+  await openSignedIn(page, accounts.staff, '#/pages/TUI-Chat/chat?conversationID=C2C1')
+  await expect(room(page).locator('.chat__title')).toHaveText('王经理')
+  const text = `重载之后 ${Date.now()}`
+  await room(page).getByPlaceholder('请输入消息').fill(text)
+  await room(page).getByRole('button', { name: '发送' }).click()
+  await expect(room(page).locator('.im-msg--out').last()).toContainText(text)
+
+  await page.reload()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/TUI-Chat/chat')
+  await expect(room(page).locator('.chat__title')).toHaveText('王经理')
+  await expect(room(page).locator('.im-msg', { hasText: text })).toHaveCount(1)
+})

@@ -16,7 +16,7 @@ import { setPositionSource, type PositionFailure, type PositionFix } from '@/pla
 import { preloadOverlays, toastLog } from '@/platform/ui'
 import type { Router } from '@/platform/router'
 import type { PageReceivers } from '@/platform/page'
-import type { ImClient } from '@/platform/im'
+import { imCodes, type ImClient } from '@/platform/im'
 import { config } from '@/common/config'
 import { answerCache } from '@/common/request'
 import { useStore } from '@/store'
@@ -122,6 +122,11 @@ export interface OpenOptions {
   unanswered?: string[]
   /** the phone's clock at launch */
   now?: Date | string | number
+  /**
+   * the chat client starts signed out, as after a restart (start-up does not sign in to the chat);
+   * by default a signed-in user's chat is signed in, as their login left it
+   */
+  chatSignedOut?: boolean
   /** the address the app is opened at, as '#/pages/...' */
   address?: string
   /** extra pages for the test, by route ('pages/test/receiver'); a promise is a chunk that loads when it resolves */
@@ -179,7 +184,8 @@ export class FakeImClient {
     return this.calls.filter((c) => c.op === name)
   }
 }
-// every other call of the chat client answers { code: 0, data: {} } and is recorded
+// every other call of the chat client is recorded and answers { code: 0, data: {} }, or is
+// refused as the relay refuses it while nobody is signed in
 const fakeProto = FakeImClient.prototype as unknown as Record<string, unknown>
 for (const op of [
   'getConversations',
@@ -196,6 +202,10 @@ for (const op of [
   'getUserProfiles',
 ]) {
   fakeProto[op] = function (this: FakeImClient, ...args: unknown[]) {
+    if (!this.signedInAs) {
+      this.calls.push({ op, args })
+      return Promise.reject({ code: imCodes.NOT_SIGNED_IN, message: '未登录' })
+    }
     return (this as unknown as { op: (o: string, a: unknown[]) => Promise<unknown> }).op(op, args)
   }
 }
@@ -265,8 +275,11 @@ export interface AppHandle {
   findAll(selector: string): HTMLElement[]
   /** the image picker: queue what the next picks return (no queued pick = cancelled), see what was asked */
   images: { next(...files: File[]): void; requests(): FilePickRequest[] }
-  /** the code scanner: queue the texts the next scans read (none queued = cancelled), count the scans */
-  scans: { next(...texts: string[]): void; count(): number }
+  /**
+   * the code scanner: queue the texts the next scans read (none queued = cancelled), or hold the
+   * next scan on screen until it is cancelled; whether one is on screen; count the scans
+   */
+  scans: { next(...texts: string[]): void; hold(): void; shown(): boolean; count(): number }
   /** multipart uploads: by default each answers code 200 with img_id 101, 102, ... */
   uploads: { calls(): UploadCall[]; answer(a: UploadReply): void }
   /** the position service: queue what the next requests get (none queued = refused), count the requests */
@@ -386,18 +399,31 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppHandle> {
     if ('errMsg' in reply) throw reply
     return reply
   })
-  const scanTexts: string[] = []
+  /** null: a scan held on screen */
+  const scanTexts: Array<string | null> = []
   let scanCount = 0
-  setScanner(async () => {
+  let scansShown = 0
+  const scanCancelled = { errMsg: 'scanCode:fail cancel' }
+  setScanner(async (cancelled) => {
     scanCount++
     const text = scanTexts.shift()
-    if (text === undefined) throw { errMsg: 'scanCode:fail cancel' }
+    if (text === null) {
+      scansShown++
+      return new Promise((_, reject) =>
+        cancelled.addEventListener('abort', () => {
+          scansShown--
+          reject(scanCancelled)
+        }),
+      )
+    }
+    if (text === undefined) throw scanCancelled
     return { result: text, scanType: 'QR_CODE' }
   })
   const opened: string[] = []
   setUrlOpener((url) => void opened.push(url))
 
   const im = new FakeImClient()
+  if (who && !opts.chatSignedOut) im.signedInAs = String(who.id)
   const history = historyAdapter.memory(opts.address?.replace(/^#\//, '') ?? '')
   const el = document.getElementById('app')!
   let vueApp: VueApp
@@ -499,7 +525,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppHandle> {
     find: (s) => top().querySelector<HTMLElement>(s),
     findAll: (s) => [...top().querySelectorAll<HTMLElement>(s)],
     images: { next: (...files) => void picks.push(files), requests: () => [...pickRequests] },
-    scans: { next: (...texts) => void scanTexts.push(...texts), count: () => scanCount },
+    scans: { next: (...texts) => void scanTexts.push(...texts), hold: () => void scanTexts.push(null), shown: () => scansShown > 0, count: () => scanCount },
     uploads: { calls: () => [...uploadCalls], answer: (a) => void (uploadAnswer = a) },
     positions: { next: (...replies) => void positionReplies.push(...replies), requests: () => positionRequests },
     opened: () => [...opened],

@@ -448,3 +448,8 @@ export function router(): Router {
   if (!current) throw new Error('router is not installed')
   return current
 }
+
+/** The top page; none without a router (a widget on its own). */
+export function topPage(): PageEntry | undefined {
+  return current?.top()
+}
