@@ -217,6 +217,8 @@ function add({ db, user, fields }: AuthedCtx): Envelope {
   const receiver = teamMate(db, user, f('receive_user_id'))
   if (!receiver) return fail('请选择接收人')
   if (receiver.id === user.id) return fail('接收人不能是自己')
+  // the approver scores the receiver's work
+  if (receiver.id === approver.id) return fail('审批人不能是接收人')
 
   const start = readLeaveTime(f('task_time'))
   if (!start) return fail('请选择派发时间')

@@ -176,6 +176,14 @@ describe('deciding', () => {
     expect(db.examines[0].process.map((s) => s.type)).toEqual([0, 3, 1])
   })
 
+  test('an approver who has agreed is not handed the application again', async () => {
+    const id = await apply({ shen_ids: `${MANAGER},${STAFF2}` })
+    expect(await call('/api/examine/save', { id, type: 1, content: '同意' }, MANAGER)).toMatchObject({ code: 200 })
+    const forward = (to: number) => call('/api/examine/forward', { id, to_user_id: to, content: '' }, STAFF2)
+    expect(await forward(MANAGER)).toMatchObject({ code: 0, msg: '该审批人已审批过该申请，不能再次转交' })
+    expect(await forward(SUPERIOR)).toMatchObject({ code: 200 })
+  })
+
   test('a manager approves up to two days himself; a longer application goes to the superior', async () => {
     const short = await apply({ end_time: '2027-01-07 09:00', duration: '48' })
     const long = await apply({ end_time: '2027-01-07 10:00', duration: '49' })

@@ -101,6 +101,7 @@ describe('dispatching', () => {
     [{ receive_user_id: '' }, '请选择接收人'],
     [{ receive_user_id: String(OUTSIDER) }, '请选择接收人'],
     [{ receive_user_id: String(MANAGER) }, '接收人不能是自己'],
+    [{ receive_user_id: String(SUPERIOR) }, '审批人不能是接收人'],
     [{ task_time: '' }, '请选择派发时间'],
     [{ task_time: '2027-02-30 09:00:00' }, '请选择派发时间'],
     [{ ent_time: '明天' }, '请选择截止日期'],
