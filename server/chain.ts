@@ -92,6 +92,16 @@ export interface ChainTexts {
   reason: string
 }
 
+/** a manager agrees to applications of up to this span himself */
+const MANAGER_SPAN_MS = 2 * 24 * 3600 * 1000
+
+/** The rank rule of agreeing: rank 3 to anything, rank 2 to a span of up to two days, anyone else to nothing. */
+export function rankSuffices(approver: User, spanMs: number): boolean {
+  const rank = Number(approver.rank)
+  if (rank >= 3) return true
+  return rank === 2 && spanMs <= MANAGER_SPAN_MS
+}
+
 export const MAX_APPROVERS = 10
 export const REASON_MAX = 500
 export const RIGHTS_REFUSED = '您的权限不足，需提交上级领导审批'
