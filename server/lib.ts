@@ -7,6 +7,21 @@ export function readId(value: unknown): number | null {
   return /^\d{1,9}$/.test(text) ? Number(text) : null
 }
 
+/** The most points an event's participant, a task or an inspection is worth. */
+export const POINTS_MAX = 10_000
+
+/**
+ * A number as a form sends it: decimal digits (a sign only where `min` is below
+ * 0), at most `decimals` after the point, finite and within min to max; or null.
+ */
+export function readNumber(value: unknown, max: number, { min = 0, decimals = 0 } = {}): number | null {
+  const text = String(value ?? '').trim()
+  const fraction = decimals > 0 ? `(\\.\\d{1,${decimals}})?` : ''
+  if (!new RegExp(`^${min < 0 ? '-?' : ''}\\d+${fraction}$`).test(text)) return null
+  const n = Number(text)
+  return Number.isFinite(n) && n >= min && n <= max ? n : null
+}
+
 /** The ids of a comma-separated field, as texts, blanks dropped. */
 export function idList(value: unknown): string[] {
   return String(value ?? '')

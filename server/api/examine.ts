@@ -12,7 +12,7 @@
 import { fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
 import { actedOn, approvalChain, currentApprover, defaultApprovers, homeChains, isPending, rankSuffices, type ChainStatus, type ChainStep } from '../chain'
 import { findUser, nextId, timeText, type Db, type User } from '../db'
-import { nickname, personOf, pictureUrl, readPictures, teamMate } from '../lib'
+import { nickname, personOf, pictureUrl, readNumber, readPictures, teamMate } from '../lib'
 
 export { RIGHTS_REFUSED } from '../chain'
 
@@ -215,7 +215,9 @@ function add({ db, user, fields }: AuthedCtx): Envelope {
     if (!start) return fail('请选择开始时间')
     if (!end) return fail('请选择结束时间')
     if (end.getTime() < start.getTime()) return fail('结束时间不能早于开始时间')
-    if (!/^\d+(\.\d+)?$/.test(duration) || Number(duration) <= 0) return fail('请输入时长')
+    const hours = readNumber(duration, Number.MAX_SAFE_INTEGER, { decimals: 2 })
+    if (!hours) return fail('请输入时长')
+    if (hours * 3600_000 > end.getTime() - start.getTime()) return fail('时长不能超过起止时间')
   } else {
     duration = ''
   }

@@ -13,7 +13,7 @@
 import { fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
 import { actedOn, approvalChain, currentApprover, hasDecided, isPending, REASON_MAX, type ChainRecord } from '../chain'
 import { findUser, notify, timeText, nextId, type Db, type User } from '../db'
-import { idList, pictureUrl, readId, readPictures, teamMate, teamMates } from '../lib'
+import { idList, pictureUrl, POINTS_MAX, readId, readNumber, readPictures, teamMate, teamMates } from '../lib'
 import { categoryPath } from './daily.global_work'
 
 /** One person of an event and the points they get, unsigned. */
@@ -65,7 +65,6 @@ const MAX_EVENTS = 20
 const MAX_PEOPLE = 50
 const MAX_COPIES = 20
 const MAX_PICTURES = 4
-const NUM_MAX = 10000
 
 export const scoreChain = approvalChain<ScoreEventRecord>({
   table: (db) => db.scoreEvents,
@@ -90,11 +89,10 @@ function parseJson(text: unknown): unknown {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
-/** Unsigned points: digits, a decimal part allowed. */
+/** Unsigned points of at most two decimals, kept as typed. */
 function readNum(value: unknown): string | null {
   const text = String(value ?? '').trim()
-  if (!/^\d{1,6}(\.\d{1,2})?$/.test(text)) return null
-  return Number(text) <= NUM_MAX ? text : null
+  return readNumber(text, POINTS_MAX, { decimals: 2 }) === null ? null : text
 }
 
 /** `type` 1 or 2, as a number or a text. */

@@ -75,6 +75,8 @@ describe('sending events', () => {
     ['myself', { user_id: people([STAFF, '1']) }, '奖扣事件人不存在'],
     ['negative points', { user_id: people([12, '-2']) }, '请输入正确的分值'],
     ['points that are no number', { user_id: people([12, 'abc']) }, '请输入正确的分值'],
+    ['points beyond any bound', { user_id: people([12, '9'.repeat(400)]) }, '请输入正确的分值'],
+    ['points of three decimals', { user_id: people([12, '1.005']) }, '请输入正确的分值'],
     ['no description', { content: '' }, '请输入备注信息'],
     ['a kind of 3', { type: 3 }, '请选择添加类型'],
     ['a level 3 under another level 2', { daily_third_id: 221 }, '评分类型不存在'],
