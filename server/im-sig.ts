@@ -10,7 +10,7 @@ export function signIm(userId: number | string, settings: Settings, ttlSec = 7 *
 /** The chat user id a valid, unexpired signature was issued for, or null. */
 export function verifyIm(userSig: unknown, settings: Settings): string | null {
   if (typeof userSig !== 'string' || userSig.length > 512) return null
-  const m = /^(\d{1,12})\.(\d{1,12})\.([\w-]+)$/.exec(Buffer.from(userSig, 'base64url').toString())
+  const m = /^(\d{1,16})\.(\d{1,12})\.([\w-]+)$/.exec(Buffer.from(userSig, 'base64url').toString())
   if (!m) return null
   if (!safeEqual(hmac(settings.imSecret, `${m[1]}.${m[2]}`), m[3])) return null
   if (Number(m[2]) <= Date.now() / 1000) return null

@@ -1,10 +1,10 @@
 /** Small helpers every controller of server/api/ shares. */
 import type { Db, User } from './db'
 
-/** A record id as a form sends it (1 to 9 digits), or null. */
+/** A record id as a form sends it (digits of a whole number JavaScript holds exactly), or null. */
 export function readId(value: unknown): number | null {
   const text = String(value ?? '').trim()
-  return /^\d{1,9}$/.test(text) ? Number(text) : null
+  return /^\d{1,16}$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : null
 }
 
 /** The most points an event's participant, a task or an inspection is worth. */
