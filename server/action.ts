@@ -58,8 +58,8 @@ export interface ControllerModule {
 
 /** Rows of a page, counting from 1. */
 export function pageOf<T>(rows: readonly T[], fields: Record<string, string>, defaultLimit = 10) {
-  const page = readNumber(fields.page, Number.MAX_SAFE_INTEGER, { min: 1 }) ?? 1
-  const limit = Math.min(100, readNumber(fields.limit, Number.MAX_SAFE_INTEGER, { min: 1 }) ?? defaultLimit)
+  const page = readNumber(fields.page, { min: 1 }) ?? 1
+  const limit = Math.min(100, readNumber(fields.limit, { min: 1 }) ?? defaultLimit)
   return {
     data: rows.slice((page - 1) * limit, page * limit),
     total: rows.length,

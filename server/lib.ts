@@ -14,7 +14,7 @@ export const POINTS_MAX = 10_000
  * A number as a form sends it: decimal digits (a sign only where `min` is below
  * 0), at most `decimals` after the point, finite and within min to max; or null.
  */
-export function readNumber(value: unknown, max: number, { min = 0, decimals = 0 } = {}): number | null {
+export function readNumber(value: unknown, { min = 0, max = Number.MAX_SAFE_INTEGER, decimals = 0 } = {}): number | null {
   const text = String(value ?? '').trim()
   const fraction = decimals > 0 ? `(\\.\\d{1,${decimals}})?` : ''
   if (!new RegExp(`^${min < 0 ? '-?' : ''}\\d+${fraction}$`).test(text)) return null

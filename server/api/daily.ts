@@ -382,7 +382,7 @@ function readEvaluation(r: DailyReport, value: unknown): { sheet: SheetCategory[
       if (!mine || seen.has(mine.id)) return '评分与汇报的工作项不符'
       const checked = (i as Record<string, unknown>).checked === true
       const raw = (i as Record<string, unknown>).real_num
-      const real = checked ? readNumber(raw, mine.max, { min: mine.min, decimals: 2 }) : readNumber(raw, -1, { min: -1 })
+      const real = checked ? readNumber(raw, { min: mine.min, max: mine.max, decimals: 2 }) : readNumber(raw, { min: -1, max: -1 })
       if (real === null) return checked ? `请输入${mine.min}到${mine.max}的分值` : '评分格式不正确'
       seen.set(mine.id, { checked, real })
     }

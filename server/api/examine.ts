@@ -215,7 +215,7 @@ function add({ db, user, fields }: AuthedCtx): Envelope {
     if (!start) return fail('请选择开始时间')
     if (!end) return fail('请选择结束时间')
     if (end.getTime() < start.getTime()) return fail('结束时间不能早于开始时间')
-    const hours = readNumber(duration, Number.MAX_SAFE_INTEGER, { decimals: 2 })
+    const hours = readNumber(duration, { decimals: 2 })
     if (!hours) return fail('请输入时长')
     if (hours * 3600_000 > end.getTime() - start.getTime()) return fail('时长不能超过起止时间')
   } else {

@@ -35,7 +35,7 @@ const MAX_PICTURES = 4
 const TEXT_MAX = 500
 
 /** A score as typed: a number of at most two decimals, 0 or more. */
-const readScore = (value: unknown) => readNumber(value, POINTS_MAX, { decimals: 2 })
+const readScore = (value: unknown) => readNumber(value, { max: POINTS_MAX, decimals: 2 })
 
 /** The statuses sent for the point's requirements, matched by position; or the refusal. */
 function readRequire(value: unknown, expected: readonly Requirement[]): Requirement[] | string {

@@ -92,7 +92,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
 /** Unsigned points of at most two decimals, kept as typed. */
 function readNum(value: unknown): string | null {
   const text = String(value ?? '').trim()
-  return readNumber(text, POINTS_MAX, { decimals: 2 }) === null ? null : text
+  return readNumber(text, { max: POINTS_MAX, decimals: 2 }) === null ? null : text
 }
 
 /** `type` 1 or 2, as a number or a text. */

@@ -141,7 +141,7 @@ function readScores(value: unknown): ScoreEntry[] | string {
     if (out.some((x) => x.id === item.id)) return '评分项不能重复'
     if (String(e.check) !== String(item.is_add)) return '评分项不符'
     // a fixed item's points are its own
-    const num = readNumber(e.num, item.type === 1 ? item.num : ENTERED_MAX, { decimals: 2 })
+    const num = readNumber(e.num, { max: item.type === 1 ? item.num : ENTERED_MAX, decimals: 2 })
     if (item.type === 1 && num !== item.num) return '评分项不符'
     if (num === null) return `分值应在0到${ENTERED_MAX}之间`
     out.push({ id: item.id, check: item.is_add, num })

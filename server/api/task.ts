@@ -228,7 +228,7 @@ function add({ db, user, fields }: AuthedCtx): Envelope {
 
   const numType = f('num_type').trim()
   if (numType !== '1' && numType !== '2') return fail('请选择分数类型')
-  const num = readNumber(f('num'), POINTS_MAX, { decimals: 2 })
+  const num = readNumber(f('num'), { max: POINTS_MAX, decimals: 2 })
   if (num === null) return fail('请输入正确的分值')
 
   const typeId = readId(f('task_id'))
@@ -332,7 +332,7 @@ function score({ db, user, fields }: AuthedCtx): Envelope {
   if (t.score) return fail('该任务已评分，不能重复评分')
   if (t.stage !== 3) return fail('任务完成后才能评分')
 
-  const completeNum = readNumber(fields.complete_num, t.num, { decimals: 2 })
+  const completeNum = readNumber(fields.complete_num, { max: t.num, decimals: 2 })
   if (completeNum === null) return fail(`整体分数应在0到${t.num}分之间`)
   const words = readEvaluation(fields.evaluate)
   if (!words) return fail('请为任务难度、完成质量和完成速度评分')

@@ -153,8 +153,8 @@ function clock({ db, user, fields }: AuthedCtx) {
   if (!slot) return fail('打卡记录不存在')
   const group = groupOf(db, user)
   if (!group) return fail('请先去后台设置打卡配置')
-  const lat = readNumber(fields.lat, 90, { min: -90, decimals: 20 })
-  const lon = readNumber(fields.lon, 180, { min: -180, decimals: 20 })
+  const lat = readNumber(fields.lat, { min: -90, max: 90, decimals: 20 })
+  const lon = readNumber(fields.lon, { min: -180, max: 180, decimals: 20 })
   // no readable position is no place, as the app itself says without a fix
   if (lat === null || lon === null || !group.address.some((p) => within(lat, lon, p))) return fail('未进入打卡范围')
   const now = nowMs()

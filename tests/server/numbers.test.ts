@@ -3,23 +3,23 @@ import { expect, test } from 'vitest'
 import { readNumber } from '../../server/lib'
 import { pageOf } from '../../server/action'
 
-test.each<[unknown, number, { min?: number; decimals?: number }, number | null]>([
-  ['12', 100, {}, 12],
-  [' 7.25 ', 100, { decimals: 2 }, 7.25],
-  [3, 100, {}, 3],
-  ['-1.5', 90, { min: -90, decimals: 1 }, -1.5],
-  ['9'.repeat(400), Number.MAX_SAFE_INTEGER, {}, null],
-  ['101', 100, {}, null],
-  ['-1', 100, {}, null],
-  ['1.005', 100, { decimals: 2 }, null],
-  ['1.5', 100, {}, null],
-  ['1e3', 10_000, {}, null],
-  ['0x10', 100, {}, null],
-  ['Infinity', Number.MAX_SAFE_INTEGER, {}, null],
-  ['', 100, {}, null],
-  [undefined, 100, {}, null],
-])('readNumber(%j, %d, %j) is %j', (value, max, opts, expected) => {
-  expect(readNumber(value, max, opts)).toBe(expected)
+test.each<[unknown, { min?: number; max?: number; decimals?: number }, number | null]>([
+  ['12', { max: 100 }, 12],
+  [' 7.25 ', { max: 100, decimals: 2 }, 7.25],
+  [3, { max: 100 }, 3],
+  ['-1.5', { min: -90, max: 90, decimals: 1 }, -1.5],
+  ['9'.repeat(400), {}, null],
+  ['101', { max: 100 }, null],
+  ['-1', { max: 100 }, null],
+  ['1.005', { max: 100, decimals: 2 }, null],
+  ['1.5', { max: 100 }, null],
+  ['1e3', {}, null],
+  ['0x10', {}, null],
+  ['Infinity', {}, null],
+  ['', {}, null],
+  [undefined, {}, null],
+])('readNumber(%j, %j) is %j', (value, opts, expected) => {
+  expect(readNumber(value, opts)).toBe(expected)
 })
 
 test('a page or limit that is no finite whole number falls back to the first page and the default size', () => {
