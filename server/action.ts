@@ -1,6 +1,7 @@
 /** What a controller module of server/api/ works with. */
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Db, User } from './db'
+import { readNumber } from './lib'
 import type { Settings } from './settings'
 
 export interface Envelope<T = unknown> {
@@ -64,8 +65,8 @@ export interface ControllerModule {
 
 /** Rows of a page, counting from 1. */
 export function pageOf<T>(rows: readonly T[], fields: Record<string, string>, defaultLimit = 10) {
-  const page = Math.max(1, Math.floor(Number(fields.page) || 1))
-  const limit = Math.min(100, Math.max(1, Math.floor(Number(fields.limit) || defaultLimit)))
+  const page = readNumber(fields.page, { min: 1 }) ?? 1
+  const limit = Math.min(100, readNumber(fields.limit, { min: 1 }) ?? defaultLimit)
   return {
     data: rows.slice((page - 1) * limit, page * limit),
     total: rows.length,

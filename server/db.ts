@@ -106,9 +106,27 @@ export function timeText(d = new Date()): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
+/** Ids given from now on lie above this; 0 while the seed is laid, so seeded ids stay as they are. */
+let idFloor = 0
+const ID_EPOCH_MS = Date.UTC(2024, 0, 1)
+
 export function nextId(rows: readonly { id: number }[]): number {
-  return rows.reduce((max, r) => Math.max(max, r.id), 0) + 1
+  return rows.reduce((max, r) => Math.max(max, r.id), idFloor) + 1
 }
+
+/**
+ * Once the seed is laid, ids start above a base drawn from the machine's clock:
+ * a thousand for every millisecond since 2024. Records live in memory only, so a
+ * restart forgets them; this keeps a later start from giving an id again, short
+ * of a table growing by a thousand records a millisecond, or the clock being set
+ * back by longer than the earlier start ran.
+ */
+export function startIdsFromClock(now = Date.now()): void {
+  idFloor = Math.max(idFloor, (now - ID_EPOCH_MS) * 1000)
+}
+
+/** The base of ids given from now on. */
+export const idBase = () => idFloor
 
 export function findUser(db: Db, id: unknown): User | undefined {
   const n = Number(id)

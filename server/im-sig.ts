@@ -13,7 +13,7 @@ export function signIm(userId: number | string, settings: Settings, ttlSec = 7 *
 /** The chat user id and version of a valid, unexpired signature, or null. */
 export function verifyIm(userSig: unknown, settings: Settings): { userID: string; version: number } | null {
   if (typeof userSig !== 'string' || userSig.length > 512) return null
-  const m = /^(\d{1,12})\.(\d{1,9})\.(\d{1,12})\.([\w-]+)$/.exec(Buffer.from(userSig, 'base64url').toString())
+  const m = /^(\d{1,16})\.(\d{1,9})\.(\d{1,12})\.([\w-]+)$/.exec(Buffer.from(userSig, 'base64url').toString())
   if (!m) return null
   if (!safeEqual(hmac(settings.imSecret, `${m[1]}.${m[2]}.${m[3]}`), m[4])) return null
   if (Number(m[3]) <= Date.now() / 1000) return null

@@ -1,10 +1,25 @@
 /** Small helpers every controller of server/api/ shares. */
 import type { Db, User } from './db'
 
-/** A record id as a form sends it (1 to 9 digits), or null. */
+/** A record id as a form sends it (digits of a whole number JavaScript holds exactly), or null. */
 export function readId(value: unknown): number | null {
   const text = String(value ?? '').trim()
-  return /^\d{1,9}$/.test(text) ? Number(text) : null
+  return /^\d{1,16}$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : null
+}
+
+/** The most points an event's participant, a task or an inspection is worth. */
+export const POINTS_MAX = 10_000
+
+/**
+ * A number as a form sends it: decimal digits (a sign only where `min` is below
+ * 0), at most `decimals` after the point, finite and within min to max; or null.
+ */
+export function readNumber(value: unknown, { min = 0, max = Number.MAX_SAFE_INTEGER, decimals = 0 } = {}): number | null {
+  const text = String(value ?? '').trim()
+  const fraction = decimals > 0 ? `(\\.\\d{1,${decimals}})?` : ''
+  if (!new RegExp(`^${min < 0 ? '-?' : ''}\\d+${fraction}$`).test(text)) return null
+  const n = Number(text)
+  return Number.isFinite(n) && n >= min && n <= max ? n : null
 }
 
 /** The ids of a comma-separated field, as texts, blanks dropped. */

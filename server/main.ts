@@ -12,7 +12,7 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import websocket from '@fastify/websocket'
 import { startClockAt } from './clock'
-import { createDb, type Db } from './db'
+import { createDb, startIdsFromClock, type Db } from './db'
 import { registerMedia } from './media'
 import { loadControllers, registerOffice } from './office'
 import { registerProxy } from './proxy'
@@ -58,6 +58,7 @@ export async function buildServer(settings: Settings = loadSettings(), opts: Bui
   } else {
     registerProxy(app, settings)
   }
+  startIdsFromClock()
   registerMedia(app, db, settings, local)
 
   await app.register(websocket, { options: { maxPayload: 1024 * 1024 } })

@@ -5,7 +5,7 @@
  */
 import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
-import { findUser, type Db, type User } from './db'
+import { findUser, idBase, type Db, type User } from './db'
 import { verifyIm } from './im-sig'
 import { tokenVersion } from './lib'
 import type { Settings } from './settings'
@@ -160,6 +160,8 @@ export class ImHub {
     private settings: Settings,
   ) {
     this.seed()
+    // a group made after a restart never takes the id of one made before it
+    this.groupSeq = Math.max(this.groupSeq, idBase())
   }
 
   private seed() {
@@ -431,7 +433,7 @@ export class ImHub {
   private parse(me: string, id: unknown): { type: ConversationType; target: string; conversationID: string; thread: string } {
     const s = typeof id === 'string' ? id : ''
     if (s === imTypes.SYSTEM_CONVERSATION_ID) return { type: imTypes.CONV_SYSTEM, target: '', conversationID: s, thread: `system:${me}` }
-    const c2c = /^C2C(\d{1,12})$/.exec(s)
+    const c2c = /^C2C(\d{1,16})$/.exec(s)
     if (c2c) {
       if (!this.user(c2c[1])) throw new ImError(imCodes.NOT_FOUND, '用户不存在')
       if (!this.mayReach(me, c2c[1])) throw new ImError(imCodes.FORBIDDEN, '只能与本团队的同事聊天')

@@ -16,7 +16,7 @@ export function signToken(userId: number, settings: Settings, ttlSec = settings.
 /** The user id and version of a well-signed, unexpired token, or null. */
 export function verifyToken(token: unknown, settings: Settings): { userId: number; version: number } | null {
   if (typeof token !== 'string' || token.length > 256) return null
-  const m = /^(\d{1,12})\.(\d{1,9})\.(\d{1,12})\.([\w-]+)$/.exec(token)
+  const m = /^(\d{1,16})\.(\d{1,9})\.(\d{1,12})\.([\w-]+)$/.exec(token)
   if (!m) return null
   if (!safeEqual(hmac(settings.tokenSecret, `${m[1]}.${m[2]}.${m[3]}`), m[4])) return null
   if (Number(m[3]) <= Date.now() / 1000) return null

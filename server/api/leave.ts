@@ -8,7 +8,7 @@
  * work notification of flag 7 whose `examine_no` is the record's id.
  */
 import { changes, creates, fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
-import { approvalChain, REASON_MAX, type ChainStep } from '../chain'
+import { approvalChain, rankSuffices, REASON_MAX, type ChainStep } from '../chain'
 import { findUser, nextId, timeText, type Db, type User } from '../db'
 import { idList, nickname, pictureUrl, readPictures, teamMate } from '../lib'
 
@@ -91,6 +91,7 @@ export const leaveChain = approvalChain<PostLeave>({
   link: (l) => ({ examine_id: l.id, examine_no: String(l.id), oa_type: 1 }),
   name: (l) => KINDS[l.type].name,
   readers: (l) => [...l.cc, l.replace_user_id],
+  rights: (approver, l) => rankSuffices(approver, l.duration * HOUR_MS),
   homeType: (l) => KINDS[l.type].examineType,
 })
 

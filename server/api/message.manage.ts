@@ -37,7 +37,7 @@ export function seed(db: Db) {
   db.notices.push({ id: nextId(db.notices), ...NOTICE_WITH_PICTURE })
 }
 
-const POSITIVE_ID = /^[1-9]\d{0,9}$/
+const POSITIVE_ID = /^[1-9]\d{0,15}$/
 
 /** `ids`: the caller's own notifications, joined by ","; any other id refuses the whole deletion */
 function remove({ db, user, fields }: AuthedCtx) {

@@ -221,6 +221,7 @@ describe('evaluating', () => {
   test.each<[string, (f: Awaited<ReturnType<typeof evaluation>>) => void, string]>([
     ['a score above the bound', (f) => Object.assign(f, tweak(f, (i) => i.id === 1 && (i.real_num = 7))), '请输入1到5的分值'],
     ['a ticked item without a score', (f) => Object.assign(f, tweak(f, (i) => i.id === 2 && (i.real_num = ''))), '请输入0到2的分值'],
+    ['a score of three decimals', (f) => Object.assign(f, tweak(f, (i) => i.id === 2 && (i.real_num = '1.005'))), '请输入0到2的分值'],
     ['an unticked item not marked -1', (f) => Object.assign(f, tweak(f, (i) => i.id === 2 && ((i.checked = false), (i.real_num = 1)))), '评分格式不正确'],
     ['an item missing', (f) => Object.assign(f, tweak(f, () => false, (c) => c.child.pop())), '评分与汇报的工作项不符'],
     ['a total that does not add up', (f) => (f.total_num = 99), '总分与评分不符'],

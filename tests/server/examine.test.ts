@@ -84,6 +84,9 @@ describe('/api/examine/add', () => {
     [{ content: '' }, '请输入事由'],
     [{ duration: '' }, '请输入时长'],
     [{ duration: '0' }, '请输入时长'],
+    [{ duration: '9'.repeat(400) }, '请输入时长'],
+    [{ duration: '8.125' }, '请输入时长'],
+    [{ duration: '9.5' }, '时长不能超过起止时间'],
     [{ end_time: '2027-01-04 18:00' }, '结束时间不能早于开始时间'],
     [{ replace: '' }, '请输入替岗备注'],
     [{ shen_ids: '' }, '请选择审批人'],
@@ -174,6 +177,14 @@ describe('deciding', () => {
     expect(await call('/api/examine/save', { id, type: 1, content: '同意' }, MANAGER)).toMatchObject({ code: 200 })
     expect(db.examines[0].status).toBe(2)
     expect(db.examines[0].process.map((s) => s.type)).toEqual([0, 3, 1])
+  })
+
+  test('an approver who has agreed is not handed the application again', async () => {
+    const id = await apply({ shen_ids: `${MANAGER},${STAFF2}` })
+    expect(await call('/api/examine/save', { id, type: 1, content: '同意' }, MANAGER)).toMatchObject({ code: 200 })
+    const forward = (to: number) => call('/api/examine/forward', { id, to_user_id: to, content: '' }, STAFF2)
+    expect(await forward(MANAGER)).toMatchObject({ code: 0, msg: '该审批人已审批过该申请，不能再次转交' })
+    expect(await forward(SUPERIOR)).toMatchObject({ code: 200 })
   })
 
   test('a manager approves up to two days himself; a longer application goes to the superior', async () => {

@@ -141,6 +141,20 @@ describe('reading and deciding', () => {
     ])
   })
 
+  const longer = { end_time: '2027-01-07  10:00:00', duration: '49' }
+  test.each<[string, number, Record<string, string>, number]>([
+    ['a rank-1 colleague', STAFF2, {}, 203],
+    ['a manager, over two days', MANAGER, longer, 203],
+    ['the superior, over two days', SUPERIOR, longer, 200],
+  ])('agreeing follows the rank rule of generic approvals: %s answers %i', async (_, approver, over, code) => {
+    const id = await apply({ shen_ids: String(approver), ...over })
+    const res = await call('/api/leave/do_shenhe', { id, type: 1, content: '同意' }, approver)
+    expect(res.code).toBe(code)
+    expect(db.leaves.find((l) => l.id === id)!.status).toBe(code === 200 ? 2 : 1)
+    // a refusal needs no rank
+    if (code === 203) expect(await call('/api/leave/do_shenhe', { id, type: 2, content: '请找上级' }, approver)).toMatchObject({ code: 200 })
+  })
+
   test('the team list holds the kind asked for, of applications that have reached me, in pages of pagenum', async () => {
     const first = await apply()
     await apply({ type: '1' })

@@ -99,6 +99,7 @@ describe('inspection points and logs', () => {
     [{ integral: '' }, 0, '分值不能为空'],
     [{ integral: '-1' }, 0, '请输入正确的分值'],
     [{ integral: 'abc' }, 0, '请输入正确的分值'],
+    [{ integral: '9'.repeat(400) }, 0, '请输入正确的分值'],
     [{ img: '' }, 0, '请上传现场图片'],
     [{ img: '101,102,103,104,105' }, 0, '图片不能超过4张'],
     [{ img: '106' }, 0, '图片不存在，请重新上传'],
@@ -205,6 +206,7 @@ describe('repair requests', () => {
       [[{ id: 1, check: 1, num: 5 }], '评分项不符'],
       [[{ id: 1, check: 2, num: 2 }], '评分项不符'],
       [[{ id: 2, check: 1, num: 101 }], '分值应在0到100之间'],
+      [[{ id: 2, check: 1, num: '9'.repeat(400) }], '分值应在0到100之间'],
       [[{ id: 2, check: 1, num: '' }], '分值应在0到100之间'],
       [[{ id: 1, check: 1, num: 2 }, { id: 1, check: 1, num: 2 }], '评分项不能重复'],
     ] as const) {
