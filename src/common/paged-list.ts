@@ -56,6 +56,9 @@ export interface DownOption {
   offset?: number
 }
 
+/** What a list that failed to load shows; a tap on it loads again. */
+export const LOAD_FAILED = '加载失败，点击重试'
+
 /** The app's defaults for every paged list; a page's options override them. */
 export const PagedListDefaults = {
   down: {
