@@ -195,7 +195,7 @@ describe('a tab or filter left leaves none of its rows', () => {
     {
       route: 'pages/report/index',
       backend: { '/api/my/down_group': ok([]), '/api/daily/get_notread': ok([]), '/api/daily/lists': page([report(1, 3)]) },
-      enter: (app: AppHandle) => app.tap('我的日报', { within: app.find('.report-bar')! }),
+      enter: (app) => app.tap('我的日报', { within: app.find('.report-bar')! }),
       path: '/api/daily/lists',
       tab: '未评',
       fresh: page([report(2, 1)]),
@@ -217,7 +217,7 @@ describe('a tab or filter left leaves none of its rows', () => {
     {
       route: 'pages/task/task',
       backend: { '/api/task/receive_lists': (f: Fields) => ok(f.status === '3' ? [task(1)] : []) },
-      enter: (app: AppHandle) => app.tap('已完成'),
+      enter: (app) => app.tap('已完成'),
       path: '/api/task/receive_lists',
       tab: '待接受',
       fresh: ok([task(2)]),
