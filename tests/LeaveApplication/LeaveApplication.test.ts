@@ -220,7 +220,7 @@ describe('the post-leave form', () => {
       () => {
         throw networkError()
       },
-      undefined,
+      '网络连接失败，请检查网络后重试',
     ],
   ])('after %s the indicator goes, the form stays as filled and may be sent again', async (_, answer, toast) => {
     const { app, home, time, submit } = await openForm('替岗', 1, { '/api/leave/create_leave': () => answer() })

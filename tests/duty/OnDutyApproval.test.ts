@@ -169,9 +169,9 @@ describe('the duty form', () => {
       () => {
         throw networkError()
       },
-      undefined,
+      '网络连接失败，请检查网络后重试',
     ],
-  ])('%s: the form toasts the refusal only, stays with every field kept and can send again', async (_, answer, toast) => {
+  ])('%s is toasted: the form stays with every field kept and can send again', async (_, answer, toast) => {
     const { app, sent, button } = await openForm('汇报', { '/api/duty/create_duty': answer })
     await app.type('请输入内容描述', '一切正常')
     await app.tap('提交')

@@ -186,7 +186,7 @@ type Slow = ReturnType<typeof deferred>
 describe('sending once', () => {
   test.each([
     ['a refusal', (slow: Slow) => slow.resolve(fail('审批人不存在')), '审批人不存在'],
-    ['no answer', (slow: Slow) => slow.reject(networkError()), undefined],
+    ['no answer', (slow: Slow) => slow.reject(networkError()), '网络连接失败，请检查网络后重试'],
   ])('a slow application is sent once however often it is tapped; %s frees the button with the form kept', async (_, answer, toast) => {
     const slow = deferred()
     const { app, home, submit, choose } = await openForm(3, { '/api/examine/add': slow.answer })

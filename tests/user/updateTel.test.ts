@@ -113,7 +113,7 @@ describe('the phone change', () => {
     expect(app.backend.calls('/api/my/home').length).toBe(loads)
   })
 
-  test('a change that gets no answer shows nothing, stays and can be sent again', async () => {
+  test('a change that gets no answer says so, stays and can be sent again', async () => {
     const app = await openPhoneChange({
       backend: {
         [SAVE]: () => {
@@ -124,7 +124,7 @@ describe('the phone change', () => {
     await app.type('请输入你的验证码', '123456')
     await app.type('请输入你的新手机号', '13800000003')
     await confirm(app)
-    expect(app.toasts()).toEqual([])
+    expect(app.toasts()).toEqual(['网络连接失败，请检查网络后重试'])
     expect(app.stack().at(-1)).toBe('pages/user/updateTel')
     await confirm(app)
     expect(app.backend.calls(SAVE)).toHaveLength(2)
