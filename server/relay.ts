@@ -11,6 +11,7 @@ import { tokenVersion } from './lib'
 import type { Settings } from './settings'
 import {
   imCodes,
+  imEvents,
   imTypes,
   type ClientFrame,
   type Conversation,
@@ -25,8 +26,7 @@ import {
   type MessageType,
   type ServerFrame,
   type UserProfile,
-} from '../src/platform/im/types'
-import { imEvents } from '../src/platform/im/events'
+} from '../src/platform/im/contract'
 
 class ImError extends Error {
   constructor(
