@@ -7,7 +7,6 @@ import {
   type ConversationType,
   type GroupProfile,
   type GroupRole,
-  type GroupType,
   type ImOp,
   type MessagePayload,
   type MessageType,
@@ -25,15 +24,7 @@ export interface StoredMessage {
   time: number
 }
 
-export interface Group {
-  groupID: string
-  name: string
-  type: GroupType
-  ownerID: string
-  avatar: string
-  introduction: string
-  notification: string
-  createTime: number
+export interface Group extends Omit<GroupProfile, 'memberCount'> {
   members: Map<string, { role: GroupRole; joinTime: number }>
   /** users waiting for approval of a Public group */
   applicants: Set<string>
