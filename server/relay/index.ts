@@ -69,7 +69,7 @@ export class ImHub {
     revokeSocket(this.relay, userID)
   }
 
-  /** A system notice to one user (no sender; nobody can answer it). */
+  /** A system notice to one user. */
   notice(userID: string, text: string, time?: number): ImMessage {
     return notice(this.relay, userID, text, time)
   }

@@ -58,7 +58,7 @@ function detach(relay: Relay, session: Session) {
   session.userID = null
 }
 
-/** Closes the user's open socket: a reset or phone change has ended the signature it signed in with. */
+/** Signs the user's socket out and closes it. */
 export function revokeSocket(relay: Relay, userID: string) {
   const s = relay.sessions.get(userID)
   if (!s) return
