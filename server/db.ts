@@ -6,10 +6,7 @@
  *   declare module '../db' { interface Db { examines: Examine[] } }
  */
 import { hashPassword } from './crypto'
-import { userRecord } from './lib'
 import type { Settings } from './settings'
-
-export { avatarUrl } from './lib'
 
 export interface Team {
   id: number
@@ -82,6 +79,37 @@ export interface Notice {
   title: string
   content: string
   created_time: string
+}
+
+export function avatarUrl(userId: number): string {
+  return `/avatar/${userId}.svg`
+}
+
+/** A full user record with the defaults of a fresh account. */
+export function userRecord(id: number, phone: string, nickname: string, over: Partial<User> = {}): User {
+  return {
+    id,
+    team_id: 0,
+    team_status: 0,
+    nickname,
+    avatar: avatarUrl(id),
+    phone,
+    username: phone,
+    rank: 1,
+    group_id: 0,
+    status: 1,
+    work_status: 0,
+    name: '',
+    title: '',
+    content: '',
+    work_number: `QZ${String(id).padStart(4, '0')}`,
+    work_time_rule: '08:30-17:30',
+    post_step: '',
+    post_money: '',
+    user_name: nickname,
+    created_time: '',
+    ...over,
+  }
 }
 
 /** The tables every module finds. */

@@ -22,6 +22,16 @@ export function readNumber(value: unknown, { min = 0, max = Number.MAX_SAFE_INTE
   return Number.isFinite(n) && n >= min && n <= max ? n : null
 }
 
+/** "YYYY-MM-DD HH:mm:ss" (any blanks between date and time) read by its parts as local time, or null. */
+export function readLeaveTime(text: string): Date | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})\s+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?$/.exec(text.trim())
+  if (!m) return null
+  const [y, mo, d, h, i, s = 0] = m.slice(1).map((v) => (v === undefined ? 0 : Number(v)))
+  if (h > 23 || i > 59 || s > 59) return null
+  const out = new Date(y, mo - 1, d, h, i, s)
+  return out.getFullYear() === y && out.getMonth() === mo - 1 && out.getDate() === d ? out : null
+}
+
 /** The ids of a comma-separated field, as texts, blanks dropped. */
 export function idList(value: unknown): string[] {
   return String(value ?? '')
@@ -95,38 +105,7 @@ export function readPictures(db: Db, me: User, value: unknown, max = 9): number[
   return ids
 }
 
-// ---- the user record ---------------------------------------------------------
-
-export function avatarUrl(userId: number): string {
-  return `/avatar/${userId}.svg`
-}
-
-/** A full user record with the defaults of a fresh account. */
-export function userRecord(id: number, phone: string, nickname: string, over: Partial<User> = {}): User {
-  return {
-    id,
-    team_id: 0,
-    team_status: 0,
-    nickname,
-    avatar: avatarUrl(id),
-    phone,
-    username: phone,
-    rank: 1,
-    group_id: 0,
-    status: 1,
-    work_status: 0,
-    name: '',
-    title: '',
-    content: '',
-    work_number: `QZ${String(id).padStart(4, '0')}`,
-    work_time_rule: '08:30-17:30',
-    post_step: '',
-    post_money: '',
-    user_name: nickname,
-    created_time: '',
-    ...over,
-  }
-}
+// ---- tokens ------------------------------------------------------------------
 
 /** The account's token version; tokens signed with an older one are refused. */
 export function tokenVersion(db: Db, userId: number): number {

@@ -9,8 +9,7 @@
  */
 import { creates, fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
 import { findUser, nextId, timeText, type Db, type Department, type User } from '../db'
-import { pictureUrl, readId, readPictures } from '../lib'
-import { readLeaveTime } from './leave'
+import { pictureUrl, readId, readLeaveTime, readPictures } from '../lib'
 
 export interface AccidentPost {
   id: number

@@ -7,9 +7,8 @@
 import { changes, creates, fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
 import { approvalChain, hasReached, type ChainRecord } from '../chain'
 import { findUser, nextId, timeText, type Db, type User } from '../db'
-import { nickname, pictureUrl, readCopies, readId, readPictures } from '../lib'
+import { nickname, pictureUrl, readCopies, readId, readLeaveTime, readPictures } from '../lib'
 import { departmentPost, postPeople, reportOfTeam, teamDepartment } from './accident'
-import { readLeaveTime } from './leave'
 
 export interface ResponsibilityShare {
   department: number

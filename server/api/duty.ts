@@ -10,8 +10,7 @@
 import { changes, creates, fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
 import { approvalChain, REASON_MAX, type ChainStep } from '../chain'
 import { findUser, nextId, timeText, type Db, type User } from '../db'
-import { nickname, pictureUrl, readCopies, readPictures, teamMate } from '../lib'
-import { readLeaveTime } from './leave'
+import { nickname, pictureUrl, readCopies, readLeaveTime, readPictures, teamMate } from '../lib'
 
 export type DutyType = 1 | 2
 /** 1 pending, 2 agreed, 3 refused */

@@ -10,7 +10,7 @@
 import { changes, creates, fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
 import { approvalChain, rankSuffices, REASON_MAX, type ChainStep } from '../chain'
 import { findUser, nextId, timeText, type Db, type User } from '../db'
-import { idList, nickname, pictureUrl, readPictures, teamMate } from '../lib'
+import { idList, nickname, pictureUrl, readLeaveTime, readPictures, teamMate } from '../lib'
 
 export { REASON_MAX } from '../chain'
 
@@ -68,16 +68,6 @@ const MAX_PICTURES = 9
 // ---- helpers ------------------------------------------------------------
 
 const HOUR_MS = 3_600_000
-
-/** "YYYY-MM-DD HH:mm:ss" (any blanks between date and time) read by its parts as local time, or null. */
-export function readLeaveTime(text: string): Date | null {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})\s+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?$/.exec(text.trim())
-  if (!m) return null
-  const [y, mo, d, h, i, s = 0] = m.slice(1).map((v) => (v === undefined ? 0 : Number(v)))
-  if (h > 23 || i > 59 || s > 59) return null
-  const out = new Date(y, mo - 1, d, h, i, s)
-  return out.getFullYear() === y && out.getMonth() === mo - 1 && out.getDate() === d ? out : null
-}
 
 function readKind(value: unknown): PostLeaveKind | null {
   const v = String(value ?? '').trim()

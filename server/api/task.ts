@@ -10,8 +10,7 @@
 import { changes, creates, fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
 import { approvalChain, type ChainRecord } from '../chain'
 import { findUser, nextId, timeText, type Db, type User } from '../db'
-import { nickname, pictureUrl, POINTS_MAX, readId, readNumber, readPictures, teamMate } from '../lib'
-import { readLeaveTime } from './leave'
+import { nickname, pictureUrl, POINTS_MAX, readId, readLeaveTime, readNumber, readPictures, teamMate } from '../lib'
 
 /** 1 dispatched, 2 accepted, 3 completed (scored or not) */
 export type TaskStage = 1 | 2 | 3

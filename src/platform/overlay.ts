@@ -4,8 +4,7 @@
  * closes the newest overlay over the top page before it closes any page.
  */
 import { getCurrentInstance, inject, onBeforeUnmount, watch, type Ref } from 'vue'
-import { PAGE_ENTRY } from './page'
-import type { PageEntry } from './router'
+import { PAGE_ENTRY, type PageEntry } from './page-entry'
 
 interface Overlay {
   /** the page it belongs to; none for what is shown over the whole app */

@@ -1,32 +1,9 @@
 import { markRaw, reactive, type Component } from 'vue'
 import { historyAdapter, type HistoryAdapter } from './history'
 import { closeOverlay } from './overlay'
+import type { HookName, PageEntry, Query, RouteDef } from './page-entry'
 
-/** How the native-style bar is drawn for a route. */
-export type BarStyle =
-  | 'default' // plain bar with title and back arrow
-  | 'transparent' // the bar lies over the page's banner
-  | 'float' // transparent floating bar with a title text of its own (`barText`)
-  | 'back' // bar with a back button labelled `barText`, empty title
-  | 'none' // no native bar
-  | 'custom' // no native bar: the page draws its own header
-
-export interface RouteWindow {
-  title?: string
-  titleColor?: 'white' | 'black'
-  barBackground?: string
-  pageBackground?: string
-  bar?: BarStyle
-  barText?: string
-}
-
-export interface RouteDef {
-  /** 'pages/oa/apply', without the leading slash */
-  path: string
-  /** index in the tab bar for tab pages */
-  tab?: number
-  window: RouteWindow
-}
+export type { PageEntry, RouteDef, RouteWindow } from './page-entry'
 
 export interface TabDef {
   path: string
@@ -36,29 +13,6 @@ export interface TabDef {
 }
 
 export type PageLoader = () => Promise<{ default: Component } | Component>
-export type Query = Record<string, string>
-
-type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom'
-
-/** One live page of the stack. */
-export interface PageEntry {
-  uid: number
-  route: RouteDef
-  query: Query
-  /** the address it was opened at */
-  url: string
-  component: Component | null
-  title: string
-  alive: boolean
-  loaded: boolean
-  hooks: Record<HookName, Array<(arg?: unknown) => void>>
-  /** what the page exposed with defineExpose */
-  exposed: Record<string, unknown> | null
-  /** the page's scroll container, set by the shell */
-  scroller: HTMLElement | null
-  /** scrolled away from the top: a transparent bar turns opaque */
-  scrolled: boolean
-}
 
 let uidSeed = 0
 

@@ -6,7 +6,7 @@ import { buildServer } from '../../server/main'
 import { loadSettings } from '../../server/settings'
 import { signIm } from '../../server/im-sig'
 import { tokenVersion } from '../../server/lib'
-import { DEMO_MEETING_GROUP, DEMO_PUBLIC_GROUP } from '../../server/relay'
+import { DEMO_MEETING_GROUP, DEMO_PUBLIC_GROUP } from '../../server/relay/seed'
 import { createImClient, imEvents, imTypes, type Conversation, type ImClient, type ImEvent, type ImMessage } from '@/platform/im'
 
 const settings = loadSettings({}, { imSecret: 'test-im-secret' })
