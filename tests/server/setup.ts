@@ -10,6 +10,8 @@ import { loadSettings, type Settings } from '../../server/settings'
 import type { StoredFile } from '../../server/media'
 import { callOffice, officeApp, type Answer } from './office-app'
 
+export type { Answer }
+
 /** The seeded accounts, 13800000001…4, 8 and 9 (the rest of the team fills the tree). */
 export const users = {
   /** 王经理, rank 2, head of 生产部 */
