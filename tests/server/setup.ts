@@ -56,7 +56,7 @@ function refill(db: Db, from: Db) {
 
 /**
  * A fresh db and app before each test of the file (or of the describe it is called in).
- * With the whole server the db shares the server's tables: push into them, do not replace them.
+ * `db` is the db of the modules served; the whole server keeps its own, `app.db`.
  */
 export function serverTest(opts: ServerTestOptions = {}) {
   const settings = testSettings(opts.settings)
@@ -71,11 +71,11 @@ export function serverTest(opts: ServerTestOptions = {}) {
       app = await officeApp(opts.modules, db, settings)
     } else {
       app = await buildServer(settings)
-      refill(db, app.db)
     }
-    seededUpTo = Math.max(0, ...db.messages.map((m) => m.id))
+    seededUpTo = Math.max(0, ...served().messages.map((m) => m.id))
     return () => app.close()
   })
+  const served = () => (opts.modules ? db : app.db)
 
   /** one call as the app sends it, signed as `userId` (null: no token) */
   const call = (path: string, fields: Record<string, string | number> = {}, userId: number | null = users.STAFF, method: 'GET' | 'POST' = 'POST'): Promise<Answer> =>
@@ -89,6 +89,6 @@ export function serverTest(opts: ServerTestOptions = {}) {
       return app
     },
     /** the notifications written since the seed */
-    newMessages: () => db.messages.filter((m) => m.id > seededUpTo),
+    newMessages: () => served().messages.filter((m) => m.id > seededUpTo),
   }
 }
