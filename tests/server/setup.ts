@@ -65,17 +65,16 @@ export function serverTest(opts: ServerTestOptions = {}) {
   let seededUpTo = 0
 
   beforeEach(async () => {
-    if (opts.modules) {
-      refill(db, createDb(settings))
-      opts.seed?.(db)
-      app = await officeApp(opts.modules, db, settings)
-    } else {
+    if (!opts.modules) {
       app = await buildServer(settings)
+      return () => app.close()
     }
-    seededUpTo = Math.max(0, ...served().messages.map((m) => m.id))
+    refill(db, createDb(settings))
+    opts.seed?.(db)
+    seededUpTo = Math.max(0, ...db.messages.map((m) => m.id))
+    app = await officeApp(opts.modules, db, settings)
     return () => app.close()
   })
-  const served = () => (opts.modules ? db : app.db)
 
   /** one call as the app sends it, signed as `userId` (null: no token) */
   const call = (path: string, fields: Record<string, string | number> = {}, userId: number | null = users.STAFF, method: 'GET' | 'POST' = 'POST'): Promise<Answer> =>
@@ -88,7 +87,7 @@ export function serverTest(opts: ServerTestOptions = {}) {
     get app() {
       return app
     },
-    /** the notifications written since the seed */
-    newMessages: () => served().messages.filter((m) => m.id > seededUpTo),
+    /** the notifications of `db` written since the seed */
+    newMessages: () => db.messages.filter((m) => m.id > seededUpTo),
   }
 }
