@@ -5,8 +5,8 @@ import * as work from '../../server/api/work'
 import * as work_statistics from '../../server/api/work_statistics'
 import { serverTest, users } from './setup'
 
-// STAFF2 (刘芳) is on leave today
-const { MANAGER, STAFF, STAFF2, SUPERIOR, NO_TEAM: OUTSIDER } = users
+// the seed has 刘芳 (STAFF2) on leave today
+const { MANAGER, STAFF, SUPERIOR, NO_TEAM: OUTSIDER } = users
 
 /** GCJ-02 degrees: the headquarters, the park (radius "500" in text), 2 km off */
 const HQ = { lat: 30.27415, lon: 120.15515 }

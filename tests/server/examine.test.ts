@@ -2,7 +2,7 @@
 import { describe, expect, test } from 'vitest'
 import * as examine from '../../server/api/examine'
 import * as reportProcess from '../../server/api/report.process'
-import { serverTest, storedPicture, users, type Answer } from './setup'
+import { serverTest, storedPicture, users } from './setup'
 import { SIGN_OUT_MESSAGES } from '@/common/request'
 
 const { MANAGER, STAFF, STAFF2, SUPERIOR } = users
@@ -18,8 +18,6 @@ const { db, call, newMessages } = serverTest({
     db.examines = []
   },
 })
-
-type Body = Answer
 
 const leave = (over: Record<string, string | number> = {}) => ({
   start_time: '2027-01-05 09:00',

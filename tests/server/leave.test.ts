@@ -2,7 +2,7 @@
 import { describe, expect, test } from 'vitest'
 import * as leave from '../../server/api/leave'
 import * as examine from '../../server/api/examine'
-import { serverTest, storedPicture, users, type Answer } from './setup'
+import { serverTest, storedPicture, users } from './setup'
 
 const { MANAGER, STAFF, STAFF2, SUPERIOR, NO_TEAM: OUTSIDER } = users
 
@@ -18,8 +18,6 @@ const { db, call, newMessages } = serverTest({
     db.leaves = []
   },
 })
-
-type Body = Answer
 
 const application = (over: Record<string, string | number> = {}) => ({
   replace_user_id: String(STAFF2),
