@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { deferred, fail, networkError, ok, openApp, picture, receiverPage, type Backend } from '../harness'
-import { directory } from '../mail/fixtures'
+import { directory } from '../fixtures/people'
+import { chainOf } from '../fixtures/chains'
 
 const INVESTIGATION = {
   id: 2,
@@ -137,11 +138,6 @@ describe('the investigation detail', () => {
 })
 
 // ---- the opinion ----
-
-const chainOf = (...people: Array<[number, string]>) => ({
-  shen_ids: people.map(([id]) => id).join(','),
-  list: people.map(([id, nickname]) => ({ id, nickname, avatar: '' })),
-})
 
 async function openOpinionForm(backend: Backend = {}) {
   const below = receiverPage([], 'the investigation')

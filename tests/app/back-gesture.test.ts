@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { ok, openApp, page, receiverPage, type AppHandle, type Backend } from '../harness'
-import { directory } from '../mail/fixtures'
+import { directory } from '../fixtures/people'
 import { group, members, message } from '../im/fixtures'
 import { emitAppEvent } from '@/platform/events'
 import { imTypes } from '@/platform/im'

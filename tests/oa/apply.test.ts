@@ -1,16 +1,13 @@
 import { describe, expect, test } from 'vitest'
 import { deferred, fail, networkError, ok, openApp, picture, receiverPage, type Backend } from '../harness'
-import { directory } from '../mail/fixtures'
+import { directory } from '../fixtures/people'
+import { chainOf } from '../fixtures/chains'
 
 const KINDS = [{ id: 1, name: '请假', logo: '', child: [{ id: 9, name: '事假' }, { id: 10, name: '病假' }] }]
 const MISSED = [
   { id: 31, created_time: '2026-12-31 08:30:00' },
   { id: 32, created_time: '2027-01-01 08:30:00' },
 ]
-const chainOf = (...people: Array<[number, string]>) => ({
-  shen_ids: people.map(([id]) => id).join(','),
-  list: people.map(([id, nickname]) => ({ id, nickname, avatar: '' })),
-})
 
 async function openForm(type: 1 | 2 | 3, backend: Backend = {}) {
   // the approvals home below the form

@@ -1,11 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import { deferred, fail, networkError, ok, openApp, receiverPage, type AppHandle, type Backend } from '../harness'
+import { chainOf } from '../fixtures/chains'
 import { catalogue, directoryWith15 } from './fixtures'
 
-const chainOf = (...people: Array<[number, string]>) => ({
-  shen_ids: people.map(([id]) => id).join(','),
-  list: people.map(([id, nickname]) => ({ id, nickname, avatar: '' })),
-})
 const CHAIN = { 1: chainOf([1, '王经理'], [4, '李总']), 2: chainOf([3, '李四']) }
 
 async function openForm(backend: Backend = {}) {

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { deferred, fail, networkError, ok, openApp, picture, receiverPage, type AppHandle, type Backend } from '../harness'
-import { directory } from '../mail/fixtures'
+import { directory } from '../fixtures/people'
+import { chainOf } from '../fixtures/chains'
 
 const leaf = (id: number, name: string, is_add: number) => ({ id, name, is_add, child: [] })
 const TREE = [
@@ -14,10 +15,6 @@ const TREE = [
   },
   { id: 2, name: '行为类', child: [{ id: 21, name: '劳动纪律', child: [leaf(211, '迟到早退', 2)] }] },
 ]
-const chainOf = (...people: Array<[number, string]>) => ({
-  shen_ids: people.map(([id]) => id).join(','),
-  list: people.map(([id, nickname]) => ({ id, nickname, avatar: '' })),
-})
 
 async function openForm(backend: Backend = {}) {
   const below = receiverPage(['refreshList'], 'lists')

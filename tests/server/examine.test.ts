@@ -1,41 +1,23 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, test } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { createDb, type Db } from '../../server/db'
-import { loadSettings } from '../../server/settings'
+import { describe, expect, test } from 'vitest'
 import * as examine from '../../server/api/examine'
 import * as reportProcess from '../../server/api/report.process'
-import { callOffice, officeApp, type Answer } from './office-app'
+import { serverTest, storedPicture, users } from './setup'
 import { SIGN_OUT_MESSAGES } from '@/common/request'
 
-const settings = loadSettings({}, { demoPassword: '123456' })
-const MANAGER = 1
-const STAFF = 2
-const STAFF2 = 3
-const SUPERIOR = 4
+const { MANAGER, STAFF, STAFF2, SUPERIOR } = users
 const OUTSIDER = 10
 
-let app: FastifyInstance
-let db: Db
-// notifications seeded by other modules are not ours
-let seededUpTo = 0
-
-beforeEach(async () => {
-  db = createDb(settings)
-  db.files = [{ id: 7, name: '7', mimetype: 'image/png', data: Buffer.from(''), user_id: STAFF }]
-  examine.seed(db)
-  // the seeded application, read by the demo's notification, stays out of these stories
-  expect(db.examines.map((e) => e.status)).toEqual([2])
-  db.examines = []
-  seededUpTo = Math.max(0, ...db.messages.map((m) => m.id))
-  app = await officeApp({ examine, report: reportProcess }, db, settings)
-  return () => app.close()
+const { db, call, newMessages } = serverTest({
+  modules: { examine, report: reportProcess },
+  seed(db) {
+    db.files = [storedPicture(7, STAFF)]
+    examine.seed(db)
+    // the seeded application, read by the demo's notification, stays out of these stories
+    expect(db.examines.map((e) => e.status)).toEqual([2])
+    db.examines = []
+  },
 })
-
-type Body = Answer
-
-const call = (path: string, fields: Record<string, string | number> = {}, userId = STAFF, method: 'GET' | 'POST' = 'POST') =>
-  callOffice(app, path, fields, { userId, settings, method })
 
 const leave = (over: Record<string, string | number> = {}) => ({
   start_time: '2027-01-05 09:00',
@@ -58,7 +40,7 @@ async function apply(over: Record<string, string | number> = {}, userId = STAFF)
   return res.data.id as number
 }
 
-const messagesOf = (userId: number) => db.messages.filter((m) => m.id > seededUpTo && m.user_id === userId && m.flag === 11)
+const messagesOf = (userId: number) => newMessages().filter((m) => m.user_id === userId && m.flag === 11)
 
 describe('default chains', () => {
   test('the examine chain is a list whose step 0 names the applicant’s managers, or the superiors above a manager', async () => {
@@ -101,7 +83,7 @@ describe('/api/examine/add', () => {
   ])('%j is refused with %s and nothing is stored', async (over, message) => {
     expect(await call('/api/examine/add', leave(over))).toMatchObject({ code: 0, msg: message })
     expect(db.examines).toHaveLength(0)
-    expect(db.messages.filter((m) => m.id > seededUpTo)).toHaveLength(0)
+    expect(newMessages()).toHaveLength(0)
   })
 
   test('a leave is stored under its main type with its kind, and the first approver alone is notified', async () => {

@@ -1,15 +1,15 @@
 // @vitest-environment node
 import { afterEach, expect, test, vi } from 'vitest'
 import { WebSocket } from 'ws'
-import { loadSettings } from '../../server/settings'
 import { signIm, verifyIm } from '../../server/im-sig'
 import { signToken, verifyToken } from '../../server/token'
 import { readId } from '../../server/lib'
 import { createImClient } from '@/platform/im'
 import { callOffice } from './office-app'
+import { testSettings, users } from './setup'
 
-const settings = loadSettings({}, { demoPassword: '123456', imSecret: 'test-im-secret' })
-const STAFF = 2
+const settings = testSettings()
+const { STAFF } = users
 
 const application = {
   replace_user_id: '3',

@@ -1,37 +1,22 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, test } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { createDb, timeText, type Db } from '../../server/db'
-import { loadSettings } from '../../server/settings'
+import { describe, expect, test } from 'vitest'
+import { timeText } from '../../server/db'
 import * as integral from '../../server/api/integral'
 import * as globalWork from '../../server/api/daily.global_work'
-import { callOffice, officeApp } from './office-app'
+import { serverTest, storedPicture, users } from './setup'
 
-const settings = loadSettings({}, { demoPassword: '123456' })
-const MANAGER = 1
-const STAFF = 2
-const CLERK = 3
-const HEAD = 4
+const { MANAGER, STAFF, STAFF2: CLERK, SUPERIOR: HEAD, OTHER_TEAM } = users
 const FITTER = 16
-const OTHER_TEAM = 8
 
-let app: FastifyInstance
-let db: Db
-let seededUpTo = 0
-
-beforeEach(async () => {
-  db = createDb(settings)
-  integral.seed(db)
-  db.files = [{ id: 7, name: '7', mimetype: 'image/png', data: Buffer.from(''), user_id: STAFF }]
-  seededUpTo = Math.max(0, ...db.messages.map((m) => m.id))
-  app = await officeApp({ integral, daily: globalWork }, db, settings)
-  return () => app.close()
+const { db, call, newMessages } = serverTest({
+  modules: { integral, daily: globalWork },
+  seed(db) {
+    integral.seed(db)
+    db.files = [storedPicture(7, STAFF)]
+  },
 })
-
-const call = (path: string, fields: Record<string, string | number> = {}, userId = STAFF, method: 'GET' | 'POST' = 'POST') =>
-  callOffice(app, path, fields, { userId, settings, method })
 const get = (path: string, fields: Record<string, string | number> = {}, userId = STAFF) => call(path, fields, userId, 'GET')
-const notes = (userId: number) => db.messages.filter((m) => m.id > seededUpTo && m.user_id === userId)
+const notes = (userId: number) => newMessages().filter((m) => m.user_id === userId)
 
 const people = (...list: Array<[number, string]>) => JSON.stringify(list.map(([user_id, num]) => ({ user_id, nickname: '', num })))
 const event = (over: Record<string, unknown> = {}) => ({

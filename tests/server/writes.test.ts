@@ -3,18 +3,14 @@ import { request } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../../server/main'
-import { createDb, type Db } from '../../server/db'
 import { NO_FILES, REPEAT_WINDOW_MS, TOO_MANY_WRITES } from '../../server/office'
-import { loadSettings } from '../../server/settings'
 import { signToken } from '../../server/token'
 import * as moments from '../../server/api/moments'
 import * as leave from '../../server/api/leave'
 import * as register from '../../server/api/register'
-import { officeApp, type Answer } from './office-app'
+import { serverTest, users, type Answer } from './setup'
 
-const STAFF = 2
-const STAFF2 = 3
+const { STAFF, STAFF2 } = users
 
 /** One form-encoded POST as the app sends it, from a client address. */
 async function send(app: FastifyInstance, path: string, fields: Record<string, string>, opts: { token?: string; ip?: string } = {}) {
@@ -29,15 +25,13 @@ async function send(app: FastifyInstance, path: string, fields: Record<string, s
 }
 
 describe('multipart bodies', () => {
-  const settings = loadSettings({}, { distDir: '/nonexistent-dist', uploadMaxBytes: 64 * 1024 })
-  let app: FastifyInstance
+  const server = serverTest({ settings: { distDir: '/nonexistent-dist', uploadMaxBytes: 64 * 1024 } })
+  const { settings } = server
   let port: number
 
   beforeEach(async () => {
-    app = await buildServer(settings)
-    await app.listen({ port: 0, host: '127.0.0.1' })
-    port = (app.server.address() as AddressInfo).port
-    return () => app.close()
+    await server.app.listen({ port: 0, host: '127.0.0.1' })
+    port = (server.app.server.address() as AddressInfo).port
   })
 
   const FILE_HEAD = '--zz\r\nContent-Disposition: form-data; name="f"; filename="a.bin"\r\nContent-Type: application/octet-stream\r\n\r\n'
@@ -83,7 +77,7 @@ describe('multipart bodies', () => {
     const form = new FormData()
     for (const [name, value] of parts) form.append(name, value)
     const res = new Response(form)
-    const r = await app.inject({
+    const r = await server.app.inject({
       method: 'POST',
       url: '/api/home/doupload',
       headers: { token: signToken(STAFF, settings), 'content-type': res.headers.get('content-type')! },
@@ -102,21 +96,13 @@ describe('multipart bodies', () => {
 })
 
 describe('the write rate', () => {
-  const settings = loadSettings({}, { demoPassword: '123456', writesPerMinute: 3, unsignedWritesPerMinute: 4 })
-  let app: FastifyInstance
-  let db: Db
-
-  beforeEach(async () => {
-    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2027-01-04T09:00:00+08:00') })
-    db = createDb(settings)
-    moments.seed(db)
-    app = await officeApp({ moments, register }, db, settings)
-    return () => app.close()
-  })
+  beforeEach(() => void vi.useFakeTimers({ toFake: ['Date'], now: new Date('2027-01-04T09:00:00+08:00') }))
+  const server = serverTest({ modules: { moments, register }, settings: { writesPerMinute: 3, unsignedWritesPerMinute: 4 }, seed: (db) => moments.seed(db) })
+  const { db, settings } = server
   afterEach(() => vi.useRealTimers())
 
   const call = (path: string, fields: Record<string, string>, opts: { userId?: number; token?: string; ip?: string } = {}) =>
-    send(app, path, fields, { ip: opts.ip, token: opts.token ?? (opts.userId ? signToken(opts.userId, settings) : undefined) })
+    send(server.app, path, fields, { ip: opts.ip, token: opts.token ?? (opts.userId ? signToken(opts.userId, settings) : undefined) })
   const post = (userId: number, n: number, ip?: string) => call('/api/moments/add', { content: `第${n}条 ${'字'.repeat(800)}` }, { userId, ip })
   const refused = { status: 429, body: { code: 0, msg: TOO_MANY_WRITES, data: null } }
 
@@ -148,22 +134,19 @@ describe('the write rate', () => {
 })
 
 describe('an identical create soon after', () => {
-  const settings = loadSettings({}, { demoPassword: '123456' })
-  let app: FastifyInstance
-  let db: Db
-
-  beforeEach(async () => {
-    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2027-01-04T09:00:00+08:00') })
-    db = createDb(settings)
-    db.files = []
-    moments.seed(db)
-    leave.seed(db)
-    app = await officeApp({ moments, leave }, db, settings)
-    return () => app.close()
+  beforeEach(() => void vi.useFakeTimers({ toFake: ['Date'], now: new Date('2027-01-04T09:00:00+08:00') }))
+  const server = serverTest({
+    modules: { moments, leave },
+    seed(db) {
+      db.files = []
+      moments.seed(db)
+      leave.seed(db)
+    },
   })
+  const { db, settings } = server
   afterEach(() => vi.useRealTimers())
 
-  const call = async (path: string, fields: Record<string, string>, userId = STAFF) => (await send(app, path, fields, { token: signToken(userId, settings) })).body
+  const call = async (path: string, fields: Record<string, string>, userId = STAFF) => (await send(server.app, path, fields, { token: signToken(userId, settings) })).body
   const POST = { content: '周五消防演练', image: '' }
   const LEAVE = {
     replace_user_id: String(STAFF2),
