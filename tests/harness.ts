@@ -269,6 +269,8 @@ export interface AppHandle {
   toasts(): string[]
   /** routes of the stack, bottom first */
   stack(): string[]
+  /** the app's entries in the browser's history, oldest first */
+  history(): string[]
   top(): HTMLElement
   text(): string
   find(selector: string): HTMLElement | null
@@ -520,6 +522,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppHandle> {
     toast: () => toastLog[toastLog.length - 1],
     toasts: () => [...toastLog],
     stack: () => router.pages().map((p) => p.route.path),
+    history: () => [...history.entries],
     top,
     text: () => visibleText(top()),
     find: (s) => top().querySelector<HTMLElement>(s),

@@ -1,6 +1,6 @@
 import { markRaw, reactive, type Component } from 'vue'
 import { historyAdapter, type HistoryAdapter } from './history'
-import { closeOverlay } from './overlay'
+import { closeOverlay, onOverlaysChange, overlayOver } from './overlay'
 
 /** How the native-style bar is drawn for a route. */
 export type BarStyle =
@@ -154,6 +154,12 @@ export class Router {
     this.onChunkError = opts.onChunkError
     this.history = opts.history ?? historyAdapter.memory()
     this.history.onBack((delta) => this.userBack(delta))
+    onOverlaysChange(() => this.guardOverlays())
+  }
+
+  /** tells the history whether the top page has an overlay open, for the back to close it */
+  private guardOverlays() {
+    this.history.guard(overlayOver(this.top()))
   }
 
   top(): PageEntry | undefined {
@@ -316,6 +322,7 @@ export class Router {
       this.stack.push(entry)
       this.settle(entry)
       this.history.push(u)
+      this.guardOverlays()
     }, opts.queue)
   }
 
@@ -336,6 +343,7 @@ export class Router {
       this.stack.push(entry)
       this.settle(entry)
       this.history.replace(u)
+      this.guardOverlays()
     }, opts.queue)
   }
 
@@ -355,6 +363,7 @@ export class Router {
       this.stack.push(entry)
       this.settle(entry)
       this.history.reset(u)
+      this.guardOverlays()
     })
   }
 
@@ -381,12 +390,14 @@ export class Router {
       this.settle(entry)
       if (!created && prevTop !== entry) this.fire(entry, 'show')
       this.history.reset(route.path)
+      this.guardOverlays()
     })
   }
 
   back(delta = 1): void {
     const n = this.popPages(delta)
     if (n > 0) this.history.back(n)
+    this.guardOverlays()
   }
 
   /**
@@ -396,6 +407,7 @@ export class Router {
   private userBack(delta: number): boolean {
     if (closeOverlay(this.top())) return false
     this.popPages(delta)
+    this.guardOverlays()
     return true
   }
 
