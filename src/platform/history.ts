@@ -30,18 +30,15 @@ function memory(initialUrl = ''): HistoryAdapter & { entries: string[]; userBack
   let wanted = false
   /** the top entry is the guard above the bottom page */
   let guarded = false
+  const unguard = () => {
+    if (guarded) entries.pop()
+    guarded = false
+  }
   const sync = () => {
     if (wanted && !guarded && entries.length === 1) {
       entries.push(entries[0])
       guarded = true
-    } else if (!wanted && guarded) {
-      entries.pop()
-      guarded = false
-    }
-  }
-  const unguard = () => {
-    if (guarded) entries.pop()
-    guarded = false
+    } else if (!wanted) unguard()
   }
   return {
     entries,
