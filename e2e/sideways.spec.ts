@@ -54,3 +54,35 @@ test('lists, details and the workbench do not scroll sideways with long texts wi
     await expectNoSideways(page, address)
   }
 })
+
+/** Where each page shows a name or a label of the back end's. */
+const NAMED: [address: string, shows: string][] = [
+  // first: the workbench stores the attendance group's name that the article pages show
+  ['pages/tab-bar/index', '.tile__name'],
+  ['pages/oa/index', '.type-cell__name'],
+  ['pages/oa/apply?type=1', '.name-tag__name'],
+  ['pages/LeaveApplication/LeaveApplication?typename=post&sid=1', '.name-tag__name'],
+  ['pages/duty/dutyInfo?id=1', '.name-tag__name'],
+  ['pages/duty/OnDutyApproval', '.name-tag__name'],
+  ['pages/ConsciencePlatform/platformInfo?pid=5&title=feedback', '.name-tag__name'],
+  ['pages/tab-bar/news', '.news-header__name'],
+  ['pages/user/userInfo', '.profile__name'],
+  ['pages/user/txInfo?user_id=2', '.employee__name'],
+  ['pages/sign/sign', '.duty__chip'],
+  ['pages/accident/Accidentdepartment', '.department-row__name'],
+  ['pages/score/create', '.score-cat'],
+  ['pages/create/position?team_id=1', '.chip'],
+  ['pages/news/detail?id=1', '.article-detail__group'],
+  ['pages/notice/detail?id=1', '.article-detail__group'],
+]
+
+test('names and labels without blanks do not make a page scroll sideways', async ({ page }) => {
+  await lengthenTexts(page, 'chinese')
+  await openSignedIn(page, accounts.staff)
+  for (const [address, shows] of NAMED) {
+    await page.goto(`/#/${address}`)
+    await expect(top(page)).toHaveAttribute('data-route', address.split('?')[0])
+    await expect(top(page).locator(shows, { hasText: UNBROKEN }).first(), address).toBeVisible()
+    await expectNoSideways(page, address)
+  }
+})

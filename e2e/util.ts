@@ -139,10 +139,14 @@ export async function startStandIn(clockStart: string): Promise<{ baseURL: strin
 /** A text without blanks, wider than a phone. */
 export const UNBROKEN = 'WWWWWWWWWW'.repeat(12)
 
-/** From now on the back end's answers carry UNBROKEN after the texts under these keys (JSON texts stay whole). */
-export async function lengthenTexts(page: Page, keys: string[]) {
+/**
+ * From now on the back end's answers carry UNBROKEN after the texts under these keys, or with 'chinese'
+ * after every text in Chinese: names and labels too (JSON texts stay whole).
+ */
+export async function lengthenTexts(page: Page, keys: string[] | 'chinese') {
+  const chosen = (v: string, key: string) => (keys === 'chinese' ? /\p{Script=Han}/u.test(v) : keys.includes(key))
   const lengthen = (v: unknown, key = ''): unknown => {
-    if (typeof v === 'string') return keys.includes(key) && !/^\s*[[{]/.test(v) ? v + UNBROKEN : v
+    if (typeof v === 'string') return chosen(v, key) && !/^\s*[[{]/.test(v) ? v + UNBROKEN : v
     if (Array.isArray(v)) return v.map((x) => lengthen(x, key))
     if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, lengthen(x, k)]))
     return v

@@ -1,6 +1,6 @@
 import { markRaw, reactive, type Component } from 'vue'
 import { historyAdapter, type HistoryAdapter } from './history'
-import { closeOverlay } from './overlay'
+import { closeOverlay, onOverlaysChange, overlayOver } from './overlay'
 import type { HookName, PageEntry, Query, RouteDef } from './page-entry'
 
 export type { PageEntry, RouteDef, RouteWindow } from './page-entry'
@@ -108,6 +108,12 @@ export class Router {
     this.onChunkError = opts.onChunkError
     this.history = opts.history ?? historyAdapter.memory()
     this.history.onBack((delta) => this.userBack(delta))
+    onOverlaysChange(() => this.guardOverlays())
+  }
+
+  /** tells the history whether the top page has an overlay open, for the back to close it */
+  private guardOverlays() {
+    this.history.guard(overlayOver(this.top()))
   }
 
   top(): PageEntry | undefined {
@@ -270,6 +276,7 @@ export class Router {
       this.stack.push(entry)
       this.settle(entry)
       this.history.push(u)
+      this.guardOverlays()
     }, opts.queue)
   }
 
@@ -290,6 +297,7 @@ export class Router {
       this.stack.push(entry)
       this.settle(entry)
       this.history.replace(u)
+      this.guardOverlays()
     }, opts.queue)
   }
 
@@ -309,6 +317,7 @@ export class Router {
       this.stack.push(entry)
       this.settle(entry)
       this.history.reset(u)
+      this.guardOverlays()
     })
   }
 
@@ -335,12 +344,14 @@ export class Router {
       this.settle(entry)
       if (!created && prevTop !== entry) this.fire(entry, 'show')
       this.history.reset(route.path)
+      this.guardOverlays()
     })
   }
 
   back(delta = 1): void {
     const n = this.popPages(delta)
     if (n > 0) this.history.back(n)
+    this.guardOverlays()
   }
 
   /**
@@ -350,6 +361,7 @@ export class Router {
   private userBack(delta: number): boolean {
     if (closeOverlay(this.top())) return false
     this.popPages(delta)
+    this.guardOverlays()
     return true
   }
 

@@ -3,6 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { ok, openApp, page, receiverPage, type AppHandle, type Backend } from '../harness'
 import { directory } from '../fixtures/people'
 import { group, members, message } from '../im/fixtures'
+import { messagePages } from '../news/fixtures'
 import { emitAppEvent } from '@/platform/events'
 import { imTypes } from '@/platform/im'
 import { previewImage, scanCode } from '@/platform/media'
@@ -36,6 +37,27 @@ interface OverlayKind {
   shown(app: AppHandle): boolean
   /** what the cancelled overlay answers its opener */
   cancelled?: unknown
+}
+
+/** The overlays the platform opens over whatever page is on top. */
+const OPENED_BY_CODE: [string, OverlayKind][] = [
+  ['a list picker', { open: () => pickList(['甲', '乙']), shown: pickerOpen, cancelled: null }],
+  ['a date picker', { open: () => pickDate({ value: '2027-01-04' }), shown: pickerOpen, cancelled: null }],
+  ['a confirm dialog', { open: () => showModal({ title: '提示', content: '确定吗' }), shown: visible('.van-dialog'), cancelled: { confirm: false, cancel: true } }],
+  ['an action sheet', { open: () => showActionSheet(['拍照', '从相册选择']), shown: visible('.van-action-sheet'), cancelled: -1 }],
+  ['the image preview', { open: () => previewImage({ urls: ['/static/a.png', '/static/b.png'] }), shown: visible('.van-image-preview') }],
+  ['the code scanner', { open: (app) => (app.scans.hold(), scanCode()), shown: (app) => app.scans.shown(), cancelled: { errMsg: 'scanCode:fail cancel' } }],
+]
+
+/** Opens the overlay and notes what it answers its opener. */
+async function openOverlay(app: AppHandle, kind: OverlayKind) {
+  const answer = { value: 'open' as unknown }
+  const opened = kind.open(app)
+  if ('cancelled' in kind) void (opened as Promise<unknown>).then((r) => (answer.value = r), (e) => (answer.value = e))
+  await app.flush()
+  expect(kind.shown(app)).toBe(true)
+  expect(answer.value).toBe('open')
+  return answer
 }
 
 describe('the browser back closes what is open first', () => {
@@ -85,12 +107,7 @@ describe('the browser back closes what is open first', () => {
   })
 
   test.each<[string, OverlayKind]>([
-    ['a list picker', { open: () => pickList(['甲', '乙']), shown: pickerOpen, cancelled: null }],
-    ['a date picker', { open: () => pickDate({ value: '2027-01-04' }), shown: pickerOpen, cancelled: null }],
-    ['a confirm dialog', { open: () => showModal({ title: '提示', content: '确定吗' }), shown: visible('.van-dialog'), cancelled: { confirm: false, cancel: true } }],
-    ['an action sheet', { open: () => showActionSheet(['拍照', '从相册选择']), shown: visible('.van-action-sheet'), cancelled: -1 }],
-    ['the image preview', { open: () => previewImage({ urls: ['/static/a.png', '/static/b.png'] }), shown: visible('.van-image-preview') }],
-    ['the code scanner', { open: (app) => (app.scans.hold(), scanCode()), shown: (app) => app.scans.shown(), cancelled: { errMsg: 'scanCode:fail cancel' } }],
+    ...OPENED_BY_CODE,
     ['a page’s popup', { open: (app) => app.tap('打开弹出层'), shown: visible('.test-popup') }],
     ['a page’s dialog', { open: (app) => app.tap('打开对话框'), shown: visible('.test-dialog') }],
   ])('%s is cancelled by a back and the page stays', async (_name, kind) => {
@@ -98,17 +115,12 @@ describe('the browser back closes what is open first', () => {
     const app = await openApp({ signedIn: 'staff', pages: { 'pages/test/below': below.Page, 'pages/test/above': OverlayHost } })
     await app.open('pages/test/below')
     await app.open('pages/test/above')
-    let result: unknown = 'open'
-    const opened = kind.open(app)
-    if ('cancelled' in kind) void (opened as Promise<unknown>).then((r) => (result = r), (e) => (result = e))
-    await app.flush()
-    expect(kind.shown(app)).toBe(true)
-    expect(result).toBe('open')
+    const answer = await openOverlay(app, kind)
 
     await app.goBack()
     await app.advance(500)
     expect(kind.shown(app)).toBe(false)
-    if ('cancelled' in kind) expect(result).toEqual(kind.cancelled)
+    if ('cancelled' in kind) expect(answer.value).toEqual(kind.cancelled)
     expect(app.stack().at(-1)).toBe('pages/test/above')
     // one overlay per back: the next back closes the page
     await app.goBack()
@@ -194,5 +206,92 @@ describe('on the pages, back closes what they opened and keeps them; the next ba
 
     await app.goBack()
     expect(app.stack()).toEqual(['pages/tab-bar/index'])
+  })
+})
+
+const WORKBENCH = 'pages/tab-bar/index'
+const MESSAGES = 'pages/TUI-Conversation/conversation/conversation'
+
+describe('on a tab page at the bottom of the history, back closes what is open and the app stays', () => {
+  test.each(OPENED_BY_CODE)('%s over the workbench', async (_name, kind) => {
+    const app = await openApp({ signedIn: 'staff' })
+    expect(app.history()).toEqual([WORKBENCH])
+    const answer = await openOverlay(app, kind)
+    // an entry for the back to take, at the same address
+    expect(app.history()).toEqual([WORKBENCH, WORKBENCH])
+
+    await app.goBack()
+    await app.advance(500)
+    expect(kind.shown(app)).toBe(false)
+    if ('cancelled' in kind) expect(answer.value).toEqual(kind.cancelled)
+    expect(app.stack()).toEqual([WORKBENCH])
+    expect(app.history()).toEqual([WORKBENCH])
+  })
+
+  const messagesTab = async () => {
+    const app = await openApp({ signedIn: 'staff', storage: { userID: '2', userSig: 'sig-2' }, backend: messagePages([]) })
+    await app.tap('消息')
+    app.find('[data-plus]')!.click()
+    await app.flush()
+    expect(app.find('[data-bubble]')).not.toBeNull()
+    expect(app.history()).toEqual([MESSAGES, MESSAGES])
+    return app
+  }
+
+  test('the messages tab’s "+" bubble goes with a back; the next back leaves the history as it was', async () => {
+    const app = await messagesTab()
+    await app.goBack()
+    expect(app.find('[data-bubble]')).toBeNull()
+    expect(app.stack()).toEqual([MESSAGES])
+    expect(app.history()).toEqual([MESSAGES])
+
+    await app.goBack()
+    expect(app.stack()).toEqual([MESSAGES])
+    expect(app.history()).toEqual([MESSAGES])
+  })
+
+  test('an entry of the bubble opens its page in the entry the bubble held; back returns to the tab', async () => {
+    const app = await messagesTab()
+    await app.tap('发起群聊')
+    expect(app.stack()).toEqual([MESSAGES, 'pages/TUI-Group/create-group/create'])
+    expect(app.history()).toEqual([MESSAGES, 'pages/TUI-Group/create-group/create'])
+
+    await app.goBack()
+    expect(app.stack()).toEqual([MESSAGES])
+    expect(app.history()).toEqual([MESSAGES])
+  })
+
+  test.each<[string, () => Promise<unknown>]>([
+    ['a confirm dialog', () => showModal({ title: '提示', content: '确定吗' })],
+    ['an action sheet', () => showActionSheet(['拍照', '从相册选择'])],
+  ])('%s closed with "取消" takes its entry away, and no page goes', async (_name, open) => {
+    const app = await openApp({ signedIn: 'staff' })
+    const answered = open()
+    await app.flush()
+    expect(app.history()).toEqual([WORKBENCH, WORKBENCH])
+    await app.tap('取消')
+    await answered
+    await app.advance(500)
+    expect(app.stack()).toEqual([WORKBENCH])
+    expect(app.history()).toEqual([WORKBENCH])
+  })
+
+  test('a tab switch leaves the picker’s entry behind; back on its tab, the picker has one again', async () => {
+    // the contacts tab's own load is its page's test
+    const app = await openApp({ signedIn: 'staff', unanswered: ['/api/team/lists'] })
+    void pickList(['甲', '乙'])
+    await app.flush()
+    await app.router.switchTab('pages/mail/list-tab')
+    await app.flush()
+    expect(app.history()).toEqual(['pages/mail/list-tab'])
+
+    await app.router.switchTab(WORKBENCH)
+    await app.flush()
+    expect(pickerOpen()).toBe(true)
+    expect(app.history()).toEqual([WORKBENCH, WORKBENCH])
+    await app.goBack()
+    await app.advance(500)
+    expect(pickerOpen()).toBe(false)
+    expect(app.history()).toEqual([WORKBENCH])
   })
 })

@@ -98,6 +98,8 @@ export interface AppHandle extends FakeServices {
   toasts(): string[]
   /** routes of the stack, bottom first */
   stack(): string[]
+  /** the app's entries in the browser's history, oldest first */
+  history(): string[]
   top(): HTMLElement
   text(): string
   find(selector: string): HTMLElement | null
@@ -193,6 +195,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppHandle> {
     toast: () => toastLog[toastLog.length - 1],
     toasts: () => [...toastLog],
     stack: () => router.pages().map((p) => p.route.path),
+    history: () => [...history.entries],
     top,
     text: () => visibleText(top()),
     find: (s) => top().querySelector<HTMLElement>(s),
