@@ -4,8 +4,25 @@
  */
 import type { PageReceivers } from '@/platform/page'
 import type { OrgMember, PickedPerson, PickerType } from '@/types/org'
+import type { DirectoryPerson } from '@/types/directory'
 import { useStore } from '@/store'
-import { msg } from './util'
+import { msg } from '@/common/util'
+
+declare module '@/platform/page' {
+  interface PageReceivers {
+    /** the list types, the ticked people in order: 7, 8, 10, 11, 12 */
+    refreshUser?: (list: OrgMember[]) => void
+    /** also the chat directory picker's people, in the order ticked */
+    refreshUserTwo?: (list: Array<OrgMember | DirectoryPerson>) => void
+    refreshKq?: (list: OrgMember[]) => void
+    refreshKqcs?: (list: OrgMember[]) => void
+    refreshKqtgr?: (list: OrgMember[]) => void
+    /** the single types, one person (with the type text where the type says so) */
+    refreshSp?: (person: PickedPerson) => void
+    refreshReceive?: (person: PickedPerson, type?: string) => void
+    refreshReceiveCsr?: (person: PickedPerson, type?: string) => void
+  }
+}
 
 /** The receivers that take the ticked people as a list. */
 export type ListReceiver = 'refreshUser' | 'refreshUserTwo' | 'refreshKq' | 'refreshKqcs' | 'refreshKqtgr'

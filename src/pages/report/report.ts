@@ -3,8 +3,17 @@
  * texts (a bad text gives an empty one), the range check of a score, the
  * evaluator's total and the texts of the report codes.
  */
-import { parseQueryJson } from './query'
-import type { ScoreCategory, ScoreSheet, WorkItem, WorkItemCatalogue, WorkItemCategory, WorkItemGroup } from '@/types/report'
+import { parseQueryJson } from '@/common/query'
+import type { EvaluateList, ScoreCategory, ScoreSheet, WorkItem, WorkItemCatalogue, WorkItemCategory, WorkItemGroup } from '@/types/report'
+import type { DutyCategory } from '@/types/duty'
+
+declare module '@/platform/page' {
+  interface PageReceivers {
+    /** a work-item or score-sheet page's list, or the duty category list's
+     *  ticked categories in the order ticked, handed back before it goes back */
+    getEvaluate?: (list: EvaluateList | DutyCategory[]) => void
+  }
+}
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const records = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter(isRecord) : []) as T[]
