@@ -48,7 +48,7 @@ export const MessageListRoute: MessageRouteTable = [
 ]
 
 /** The row for a flag; a flag sent as text ("8") matches its number. */
-export function messageRouteCase(flag: unknown, table: MessageRouteTable = MessageRoute): MessageRouteCase {
+function messageRouteCase(flag: unknown, table: MessageRouteTable = MessageRoute): MessageRouteCase {
   const n = flag === '' || flag === null || flag === undefined ? NaN : Number(flag)
   return table.find((c) => c.flag !== null && c.flag === n) ?? table.find((c) => c.flag === null)!
 }

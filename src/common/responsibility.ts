@@ -6,7 +6,7 @@
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import type { ResponsibilityLine, ResponsibilityRow } from '@/types/accident'
 
-export const SPLIT_KEYS = ['lists', 'listsId', 'listsReportId'] as const
+const SPLIT_KEYS = ['lists', 'listsId', 'listsReportId'] as const
 
 export interface StoredSplit {
   lines: ResponsibilityLine[]
