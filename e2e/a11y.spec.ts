@@ -62,6 +62,23 @@ const queries: Record<string, string> = {
   'pages/vote/result': 'id=1',
 }
 
+/** the pages looked at zoomed: the tabs, forms, lists, details and the chat */
+const ZOOMED = [
+  'pages/tab-bar/index',
+  'pages/auth/login',
+  'pages/tab-bar/user',
+  'pages/mail/list-tab',
+  'pages/TUI-Conversation/conversation/conversation',
+  'pages/oa/apply',
+  'pages/report/index',
+  'pages/sign/sign',
+  'pages/task/newAdd',
+  'pages/accident/Accident-report',
+  'pages/notice/list',
+  'pages/oa/tdetail',
+  'pages/TUI-Chat/chat',
+]
+
 const address = (route: string) => (queries[route] ? `${route}?${queries[route]}` : route)
 
 /** Counts the requests to the back end still unanswered. */
@@ -218,3 +235,23 @@ for (const c of overlays) {
     await expect(opener).toBeFocused()
   })
 }
+
+// a phone at 200 % zoom lays the page out in half its width
+test.describe('at 200 % zoom', () => {
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 })
+
+  test('the pages keep to the width of the screen: none scrolls sideways', async ({ page }) => {
+    const pending = trackRequests(page)
+    await openSignedIn(page, accounts.manager)
+    const wide: string[] = []
+    for (const route of ZOOMED) {
+      const [path, query] = address(route).split('?')
+      await open(page, pending, path, query ? `?${query}` : '')
+      const sideways = await page.evaluate(() =>
+        [document.scrollingElement!, ...document.querySelectorAll('[data-top] .page__body')].some((el) => el.scrollWidth > el.clientWidth + 1),
+      )
+      if (sideways) wide.push(route)
+    }
+    expect(wide).toEqual([])
+  })
+})

@@ -12,7 +12,7 @@ export const defaultWindow: Required<Pick<RouteWindow, 'title' | 'titleColor' | 
 
 export const tabBarStyle = {
   color: '#6E6E6E',
-  selectedColor: '#4C64FE',
+  selectedColor: '#3F57FA',
   backgroundColor: '#FFFFFF',
   borderColor: 'rgba(0,0,0,0.4)',
   height: '50px',
@@ -32,7 +32,7 @@ export const tabs: TabDef[] = [
 
 // window styles
 const plain = (title: string): RouteWindow => ({ title })
-const blue = (title: string): RouteWindow => ({ title, barBackground: '#4C64FE', titleColor: 'white' })
+const blue = (title: string): RouteWindow => ({ title, barBackground: '#3F57FA', titleColor: 'white' })
 const blueOver = (title: string): RouteWindow => ({ ...blue(title), bar: 'transparent' })
 const white = (title: string): RouteWindow => ({ title, barBackground: 'white', titleColor: 'black' })
 const deepBlue = (title: string): RouteWindow => ({ title, barBackground: '#006CFA', titleColor: 'white', pageBackground: '#FFFFFF' })
