@@ -14,13 +14,16 @@ export function keepFocus(): () => void {
   }
 }
 
-/** Focuses an overlay's container (it takes focus with tabindex -1 or 0). */
+/** Focuses an overlay's container (it takes focus with its tabindex). */
 export function focusInto(el: Element | null | undefined) {
   if (el instanceof HTMLElement) el.focus({ preventScroll: true })
 }
 
-/** What an overlay's container carries: a modal dialog with its name. */
-export const dialogAttrs = (name: string) => ({ role: 'dialog', 'aria-modal': 'true', 'aria-label': name })
+/**
+ * What an overlay's container carries: a modal dialog of this name. Vant's popup focuses
+ * itself as it opens when given tabindex 0; Vant's dialog labels itself by its text, no element.
+ */
+export const dialogAttrs = (name: string) => ({ role: 'dialog', 'aria-modal': 'true', 'aria-label': name, 'aria-labelledby': undefined, tabindex: 0 })
 
 /** Vant's mask is a button that closes its popup: it is named for what it does (its props take the name through). */
 export const maskAttrs = (name: string) => ({ 'aria-label': name }) as Partial<OverlayProps>

@@ -233,7 +233,7 @@ const cameraScanner: Scanner = async () => {
   cancel.textContent = '取消'
   cancel.style.cssText = 'position:absolute;bottom:40px;left:50%;transform:translateX(-50%);padding:8px 28px;border:0;border-radius:18px;background:#fff;font-size:15px'
   overlay.append(video, cancel)
-  for (const [k, v] of Object.entries(dialogAttrs('扫码'))) overlay.setAttribute(k, v)
+  for (const [k, v] of Object.entries(dialogAttrs('扫码'))) if (v !== undefined) overlay.setAttribute(k, String(v))
   const restoreFocus = keepFocus()
   ;(document.querySelector('[data-top]') ?? document.body).appendChild(overlay)
   cancel.focus({ preventScroll: true })

@@ -224,8 +224,6 @@ function openSheet<T>(name: string, render: (settle: (v: T | null) => void) => V
             show: show.value,
             position: 'bottom',
             round: true,
-            // Vant focuses a popup given tabindex 0 as it opens
-            tabindex: 0,
             ...dialogAttrs(name),
             overlayProps: maskAttrs('取消'),
             // the back rule of platform/overlay closes it, one overlay per back

@@ -74,9 +74,7 @@ export function showModal(o: ModalOptions): Promise<{ confirm: boolean; cancel: 
     cancelButtonText: o.cancelText ?? '取消',
     confirmButtonColor: 'var(--brand)',
     closeOnPopstate: false,
-    // named by its title (or its text); Vant's own labelledby names no element
     ...dialogAttrs(o.title || o.content || ''),
-    'aria-labelledby': undefined,
   }
   const restoreFocus = keepFocus()
   return new Promise((resolve) => {
