@@ -77,10 +77,11 @@ function routeLinks(): Plugin {
   }
 }
 
-// Loads the stylesheet of each Vant component where it is imported, so a page's chunk carries
-// only the styles it uses instead of the entry carrying Vant's whole stylesheet. (A component
-// auto-import resolver would not do: it sees only components named in templates and never
-// imported, while our code imports Vant's components and its toast and dialog functions.)
+// Loads the stylesheet of each Vant component where it is imported or re-exported, so a page's
+// chunk carries only the styles it uses instead of the entry carrying Vant's whole stylesheet.
+// (A component auto-import resolver would not do: it sees only components named in templates
+// and never imported, while our code imports Vant's components and its toast and dialog
+// functions.) A Vant import it cannot read by name fails the build rather than go unstyled.
 function vantStyles(): Plugin {
   const vantEs = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
   const folderOf = (name: string) =>
@@ -88,6 +89,13 @@ function vantStyles(): Plugin {
       .replace(/^(show|close)(Success|Fail|Loading|Confirm)?/, '')
       .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
       .toLowerCase()
+  const stylesOf = (names: string) =>
+    names
+      .split(',')
+      .map((n) => n.trim().split(/\s+as\s+/)[0])
+      .filter((n) => n && !n.startsWith('type '))
+      .map(folderOf)
+      .filter((f) => existsSync(join(vantEs, f, 'style', 'index.mjs')))
   return {
     name: 'vant-styles',
     enforce: 'pre',
@@ -95,14 +103,12 @@ function vantStyles(): Plugin {
       // tests load Vant as Node modules and need no styles
       if (process.env.VITEST) return
       if (id.includes('node_modules') || !/\.(vue|ts)$/.test(id.split('?')[0]) || id.includes('?')) return
-      return code.replace(/import\s*\{([^}]*)\}\s*from\s*['"]vant['"];?/g, (whole, names: string) => {
-        const styles = names
-          .split(',')
-          .map((n) => n.trim().split(/\s+as\s+/)[0])
-          .filter((n) => n && !n.startsWith('type '))
-          .map(folderOf)
-          .filter((f) => existsSync(join(vantEs, f, 'style', 'index.mjs')))
-        return [whole, ...new Set(styles)].map((f, i) => (i === 0 ? f : `import 'vant/es/${f}/style/index.mjs';`)).join('\n')
+      const named = /(?:import|export)\s*(type\s+)?\{([^}]*)\}\s*from\s*['"]vant['"];?/g
+      const other = /(?:from|import)\s*\(?\s*['"]vant(?:\/[^'"]*)?['"]/.exec(code.replace(named, ''))
+      if (other) this.error(`\`${other[0]}\`: import Vant's parts by name from 'vant' (\`import { Button } from 'vant'\`), so their styles come with them`)
+      return code.replace(named, (whole, typeOnly: string | undefined, names: string) => {
+        const styles = typeOnly ? [] : [...new Set(stylesOf(names))]
+        return [whole, ...styles.map((f) => `import 'vant/es/${f}/style/index.mjs';`)].join('\n')
       })
     },
   }

@@ -155,3 +155,27 @@ test('staff step through their periods; the manager sees the team and a member; 
   expect(new URLSearchParams(logs[0]).get('timetype')).toBe('1')
   await boss.context.close()
 })
+
+test('the score log opened offline shows the failure picture and text, and a tap loads it', async ({ browser }) => {
+  const boss = await phone(browser)
+  await openSignedIn(boss.page, accounts.manager)
+  await boss.page.route('**/api/work_statistics/get_work_log', (route) => route.abort('internetdisconnected'))
+  await boss.page.goto('/#/pages/sign/Attendance-Record?type=1&id=2&start_time=2027-01&title=%E5%BC%A0%E4%BC%9F')
+  await expect(top(boss.page)).toHaveAttribute('data-route', 'pages/sign/Attendance-Record')
+  const failed = top(boss.page).locator('.list-state')
+  await expect(failed).toHaveText('加载失败，点击重试')
+  await expect(boss.page.locator('.van-toast--loading')).toBeHidden()
+  // the picture is drawn, centred under the tabs
+  const picture = failed.locator('.list-state__icon')
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  const [box, page] = [(await picture.boundingBox())!, boss.page.viewportSize()!]
+  expect(Math.abs(box.x + box.width / 2 - page.width / 2)).toBeLessThan(2)
+  await expect(top(boss.page)).not.toContainText('暂无记录')
+  await expect(boss.page.locator('.van-toast', { hasText: '网络连接失败' })).toHaveCount(0)
+
+  await boss.page.unroute('**/api/work_statistics/get_work_log')
+  await failed.click()
+  await expect(top(boss.page).locator('[data-row]')).toHaveCount(10)
+  await expect(failed).toHaveCount(0)
+  await boss.context.close()
+})

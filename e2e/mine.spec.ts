@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { accounts, apiLogin, PASSWORD, confirmDialog, signInThroughLogin, toast, top } from './util'
+import { accounts, apiLogin, PASSWORD, confirmDialog, openSignedIn, signInThroughLogin, toast, top } from './util'
 
 // the stand-in's SMS code (the SMS_CODE setting's default)
 const SMS_CODE = '123456'
@@ -105,4 +105,28 @@ test('张伟 walks the user centre: card, profile, relations, duties, phone chan
   await top(page).getByPlaceholder('请输入手机号码').fill(NEW_PHONE)
   await top(page).getByText('立即登录').click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/tab-bar/index')
+})
+
+test('a relation list shorter than the screen reloads on a pull that starts below its rows', async ({ page }) => {
+  await openSignedIn(page, accounts.manager, `#/pages/user/level?title=${encodeURIComponent('我的上级')}&type=1`)
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/user/level')
+  const rows = top(page).locator('.level__row')
+  await expect(rows.first()).toBeVisible()
+  // the splash has gone and the first load's pull area has closed
+  await expect(page.locator('#splash')).toHaveCount(0)
+  await expect(top(page).locator('.van-pull-refresh__head')).toHaveText('')
+  const last = (await rows.last().boundingBox())!
+  const body = (await top(page).locator('.page__body').boundingBox())!
+  const x = body.x + body.width / 2
+  const y = last.y + last.height + 40
+  // the finger lands on the empty space under the rows, well clear of the screen's foot
+  expect(y + 200).toBeLessThan(body.y + body.height)
+
+  const reload = page.waitForResponse((r) => r.url().includes('/api/my/get_user'))
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let dy = 20; dy <= 200; dy += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  expect((await (await reload).json()).code).toBe(200)
+  await expect(rows.first()).toBeVisible()
 })

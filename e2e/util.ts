@@ -135,3 +135,43 @@ export async function startStandIn(clockStart: string): Promise<{ baseURL: strin
   })
   return { baseURL, stop: () => void child.kill('SIGTERM') }
 }
+
+/** A text without blanks, wider than a phone. */
+export const UNBROKEN = 'WWWWWWWWWW'.repeat(12)
+
+/**
+ * From now on the back end's answers carry UNBROKEN after the texts under these keys, or with 'chinese'
+ * after every text in Chinese: names and labels too (JSON texts stay whole).
+ */
+export async function lengthenTexts(page: Page, keys: string[] | 'chinese') {
+  const chosen = (v: string, key: string) => (keys === 'chinese' ? /\p{Script=Han}/u.test(v) : keys.includes(key))
+  const lengthen = (v: unknown, key = ''): unknown => {
+    if (typeof v === 'string') return chosen(v, key) && !/^\s*[[{]/.test(v) ? v + UNBROKEN : v
+    if (Array.isArray(v)) return v.map((x) => lengthen(x, key))
+    if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, lengthen(x, k)]))
+    return v
+  }
+  await page.route('**/admin.php/api/**', async (route) => {
+    const res = await route.fetch()
+    const body: unknown = await res.json().catch(() => undefined)
+    await route.fulfill(body === undefined ? { response: res } : { response: res, json: lengthen(body) })
+  })
+}
+
+/** How far the top page scrolls sideways, and the element of its widest text. */
+export const sidewaysScroll = (page: Page) =>
+  page.evaluate(() => {
+    const top = document.querySelector('[data-top]')!
+    const body = top.querySelector('.page__body')
+    const root = document.scrollingElement!
+    const by = Math.max(root.scrollWidth - root.clientWidth, body ? body.scrollWidth - body.clientWidth : 0)
+    const texts = document.createTreeWalker(top, NodeFilter.SHOW_TEXT)
+    const range = document.createRange()
+    let widest = { width: 0, in: '' }
+    for (let t = texts.nextNode(); t; t = texts.nextNode()) {
+      range.selectNodeContents(t)
+      const width = range.getBoundingClientRect().width
+      if (width > widest.width) widest = { width, in: t.parentElement!.getAttribute('class') || t.parentElement!.tagName }
+    }
+    return { by, widestText: widest.in }
+  })

@@ -1,6 +1,7 @@
 /** What a controller module of server/api/ works with. */
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Db, User } from './db'
+import { readNumber } from './lib'
 import type { Settings } from './settings'
 
 export interface Envelope<T = unknown> {
@@ -17,18 +18,9 @@ export function fail(msg: string, code = 0): Envelope<null> {
   return { code, msg, data: null }
 }
 
-/** A file of a multipart body. */
-export interface UploadedFile {
-  field: string
-  filename: string
-  mimetype: string
-  data: Buffer
-}
-
 export interface Ctx {
-  /** query of a GET, form-encoded or multipart body of a POST; every value a text */
+  /** query of a GET, form-encoded body of a POST; every value a text */
   fields: Record<string, string>
-  files: UploadedFile[]
   /** the signed-in user, or null (only for actions with `auth: false`) */
   user: User | null
   db: Db
@@ -46,7 +38,23 @@ type Result = Envelope | Promise<Envelope>
 
 export type Handler = (ctx: AuthedCtx) => Result
 
-export type Action = Handler | { auth?: true; handler: Handler } | { auth: false; handler: (ctx: Ctx) => Result }
+/**
+ * What an action does to the records: `create` stores a new one (an identical
+ * repeat from the same user soon after is answered with the first answer),
+ * `change` alters them. Both count toward the write rate; unmarked is a read.
+ */
+export type Writes = 'create' | 'change'
+
+export type Action =
+  | Handler
+  | { auth?: true; handler: Handler; writes?: Writes }
+  | { auth: false; handler: (ctx: Ctx) => Result; writes?: Writes }
+
+/** A signed-in action that stores a new record. */
+export const creates = (handler: Handler): Action => ({ handler, writes: 'create' })
+
+/** A signed-in action that alters records. */
+export const changes = (handler: Handler): Action => ({ handler, writes: 'change' })
 
 /** What every file of server/api/ exports; the file name is the controller. */
 export interface ControllerModule {
@@ -57,8 +65,8 @@ export interface ControllerModule {
 
 /** Rows of a page, counting from 1. */
 export function pageOf<T>(rows: readonly T[], fields: Record<string, string>, defaultLimit = 10) {
-  const page = Math.max(1, Math.floor(Number(fields.page) || 1))
-  const limit = Math.min(100, Math.max(1, Math.floor(Number(fields.limit) || defaultLimit)))
+  const page = readNumber(fields.page, { min: 1 }) ?? 1
+  const limit = Math.min(100, readNumber(fields.limit, { min: 1 }) ?? defaultLimit)
   return {
     data: rows.slice((page - 1) * limit, page * limit),
     total: rows.length,

@@ -11,6 +11,7 @@
  *     name: () => '值班汇报',                      // the record's name in notification titles
  *     readers: (d) => d.cc,                       // who else may read (copy recipients…)
  *     rights: (approver, d) => true,              // optional: false answers 203, the approver may forward
+ *     parties: (d) => [],                         // optional: who the record's worth goes to besides the applicant
  *   })
  *
  * and its actions are a few lines each:
@@ -72,6 +73,8 @@ export interface ChainBusiness<R extends ChainRecord> {
   readers?(record: R): readonly number[]
   /** whether this approver's rank suffices to agree; by default it does */
   rights?(approver: User, record: R): boolean
+  /** besides the applicant, those whose worth the approver sets (an event's participants); none of them decides it or is handed it */
+  parties?(record: R): readonly number[]
   /** the applicant's notification text at the end; by default "<decider>：<reason>" */
   outcomeText?(record: R, by: User, reason: string): string
   /** texts of the refusals */
@@ -89,6 +92,16 @@ export interface ChainTexts {
   reason: string
 }
 
+/** a manager agrees to applications of up to this span himself */
+const MANAGER_SPAN_MS = 2 * 24 * 3600 * 1000
+
+/** The rank rule of agreeing: rank 3 to anything, rank 2 to a span of up to two days, anyone else to nothing. */
+export function rankSuffices(approver: User, spanMs: number): boolean {
+  const rank = Number(approver.rank)
+  if (rank >= 3) return true
+  return rank === 2 && spanMs <= MANAGER_SPAN_MS
+}
+
 export const MAX_APPROVERS = 10
 export const REASON_MAX = 500
 export const RIGHTS_REFUSED = '您的权限不足，需提交上级领导审批'
@@ -99,6 +112,8 @@ export const isPending = (r: ChainRecord) => r.status === 1 || r.status === 4
 export const currentApprover = (r: ChainRecord) => (isPending(r) ? r.approvers[r.current] : undefined)
 /** Whether this user agreed, refused or forwarded it. */
 export const actedOn = (r: ChainRecord, userId: number) => r.process.some((s) => s.user_id === userId && s.type !== 0)
+/** Whether this user agreed or refused it. */
+export const hasDecided = (r: ChainRecord, userId: number) => r.process.some((s) => s.user_id === userId && (s.type === 1 || s.type === 2))
 const forwardedTo = (r: ChainRecord) => r.forwarded_to ?? []
 
 /** Someone the record has reached: a past or the current approver, or a superior it was forwarded to. */
@@ -142,6 +157,11 @@ function makeChain<R extends ChainRecord>(biz: ChainBusiness<R>) {
     return n === null ? undefined : table(db).find((r) => r.id === n)
   }
 
+  /** The applicant or a party: someone whose own worth the record sets. */
+  function hasStake(r: R, userId: number): boolean {
+    return r.user_id === userId || (biz.parties?.(r) ?? []).includes(userId)
+  }
+
   function mayRead(r: R, userId: number): boolean {
     return r.user_id === userId || r.approvers.includes(userId) || forwardedTo(r).includes(userId) || (biz.readers?.(r) ?? []).includes(userId)
   }
@@ -172,6 +192,7 @@ function makeChain<R extends ChainRecord>(biz: ChainBusiness<R>) {
   function refusal(r: R | undefined, user: User): string | null {
     if (!r) return texts.missing
     if (!isPending(r)) return '该申请已审批完成，不能重复审批'
+    if (hasStake(r, user.id)) return '您不能审批与自己有关的申请'
     if (currentApprover(r) === user.id) return null
     if (actedOn(r, user.id)) return '您已审批过该申请'
     return '您不是该申请当前的审批人'
@@ -181,6 +202,7 @@ function makeChain<R extends ChainRecord>(biz: ChainBusiness<R>) {
     texts,
     table,
     find,
+    hasStake,
     mayRead,
     statusFor,
     markHandled,
@@ -253,7 +275,8 @@ function makeChain<R extends ChainRecord>(biz: ChainBusiness<R>) {
       const r = found!
       const to = teamMate(db, user, fields.to_user_id)
       if (!to) return fail('请选择转交的上级领导')
-      if (to.id === user.id || to.id === r.user_id) return fail('不能转交给自己或申请人')
+      if (to.id === user.id || hasStake(r, to.id)) return fail('不能转交给自己或申请人')
+      if (hasDecided(r, to.id)) return fail('该审批人已审批过该申请，不能再次转交')
       if (Number(to.rank) <= Number(user.rank)) return fail('请选择您的上级领导')
       const content = String(fields.content ?? '').slice(0, textMax)
 

@@ -6,10 +6,7 @@
  *   declare module '../db' { interface Db { examines: Examine[] } }
  */
 import { hashPassword } from './crypto'
-import { userRecord } from './lib'
 import type { Settings } from './settings'
-
-export { avatarUrl } from './lib'
 
 export interface Team {
   id: number
@@ -84,6 +81,37 @@ export interface Notice {
   created_time: string
 }
 
+export function avatarUrl(userId: number): string {
+  return `/avatar/${userId}.svg`
+}
+
+/** A full user record with the defaults of a fresh account. */
+export function userRecord(id: number, phone: string, nickname: string, over: Partial<User> = {}): User {
+  return {
+    id,
+    team_id: 0,
+    team_status: 0,
+    nickname,
+    avatar: avatarUrl(id),
+    phone,
+    username: phone,
+    rank: 1,
+    group_id: 0,
+    status: 1,
+    work_status: 0,
+    name: '',
+    title: '',
+    content: '',
+    work_number: `QZ${String(id).padStart(4, '0')}`,
+    work_time_rule: '08:30-17:30',
+    post_step: '',
+    post_money: '',
+    user_name: nickname,
+    created_time: '',
+    ...over,
+  }
+}
+
 /** The tables every module finds. */
 export interface BaseDb {
   teams: Team[]
@@ -106,9 +134,27 @@ export function timeText(d = new Date()): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
+/** Ids given from now on lie above this; 0 while the seed is laid, so seeded ids stay as they are. */
+let idFloor = 0
+const ID_EPOCH_MS = Date.UTC(2024, 0, 1)
+
 export function nextId(rows: readonly { id: number }[]): number {
-  return rows.reduce((max, r) => Math.max(max, r.id), 0) + 1
+  return rows.reduce((max, r) => Math.max(max, r.id), idFloor) + 1
 }
+
+/**
+ * Once the seed is laid, ids start above a base drawn from the machine's clock:
+ * a thousand for every millisecond since 2024. Records live in memory only, so a
+ * restart forgets them; this keeps a later start from giving an id again, short
+ * of a table growing by a thousand records a millisecond, or the clock being set
+ * back by longer than the earlier start ran.
+ */
+export function startIdsFromClock(now = Date.now()): void {
+  idFloor = Math.max(idFloor, (now - ID_EPOCH_MS) * 1000)
+}
+
+/** The base of ids given from now on. */
+export const idBase = () => idFloor
 
 export function findUser(db: Db, id: unknown): User | undefined {
   const n = Number(id)

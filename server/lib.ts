@@ -1,10 +1,35 @@
 /** Small helpers every controller of server/api/ shares. */
 import type { Db, User } from './db'
 
-/** A record id as a form sends it (1 to 9 digits), or null. */
+/** A record id as a form sends it (digits of a whole number JavaScript holds exactly), or null. */
 export function readId(value: unknown): number | null {
   const text = String(value ?? '').trim()
-  return /^\d{1,9}$/.test(text) ? Number(text) : null
+  return /^\d{1,16}$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : null
+}
+
+/** The most points an event's participant, a task or an inspection is worth. */
+export const POINTS_MAX = 10_000
+
+/**
+ * A number as a form sends it: decimal digits (a sign only where `min` is below
+ * 0), at most `decimals` after the point, finite and within min to max; or null.
+ */
+export function readNumber(value: unknown, { min = 0, max = Number.MAX_SAFE_INTEGER, decimals = 0 } = {}): number | null {
+  const text = String(value ?? '').trim()
+  const fraction = decimals > 0 ? `(\\.\\d{1,${decimals}})?` : ''
+  if (!new RegExp(`^${min < 0 ? '-?' : ''}\\d+${fraction}$`).test(text)) return null
+  const n = Number(text)
+  return Number.isFinite(n) && n >= min && n <= max ? n : null
+}
+
+/** "YYYY-MM-DD HH:mm:ss" (any blanks between date and time) read by its parts as local time, or null. */
+export function readLeaveTime(text: string): Date | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})\s+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?$/.exec(text.trim())
+  if (!m) return null
+  const [y, mo, d, h, i, s = 0] = m.slice(1).map((v) => (v === undefined ? 0 : Number(v)))
+  if (h > 23 || i > 59 || s > 59) return null
+  const out = new Date(y, mo - 1, d, h, i, s)
+  return out.getFullYear() === y && out.getMonth() === mo - 1 && out.getDate() === d ? out : null
 }
 
 /** The ids of a comma-separated field, as texts, blanks dropped. */
@@ -80,38 +105,7 @@ export function readPictures(db: Db, me: User, value: unknown, max = 9): number[
   return ids
 }
 
-// ---- the user record ---------------------------------------------------------
-
-export function avatarUrl(userId: number): string {
-  return `/avatar/${userId}.svg`
-}
-
-/** A full user record with the defaults of a fresh account. */
-export function userRecord(id: number, phone: string, nickname: string, over: Partial<User> = {}): User {
-  return {
-    id,
-    team_id: 0,
-    team_status: 0,
-    nickname,
-    avatar: avatarUrl(id),
-    phone,
-    username: phone,
-    rank: 1,
-    group_id: 0,
-    status: 1,
-    work_status: 0,
-    name: '',
-    title: '',
-    content: '',
-    work_number: `QZ${String(id).padStart(4, '0')}`,
-    work_time_rule: '08:30-17:30',
-    post_step: '',
-    post_money: '',
-    user_name: nickname,
-    created_time: '',
-    ...over,
-  }
-}
+// ---- tokens ------------------------------------------------------------------
 
 /** The account's token version; tokens signed with an older one are refused. */
 export function tokenVersion(db: Db, userId: number): number {

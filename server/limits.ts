@@ -2,7 +2,7 @@ import type { Db } from './db'
 
 /**
  * Counters of attempts per key over a sliding window: sign-in failures, SMS
- * sends and wrong codes, per account or number and per client address.
+ * sends and wrong codes, per account or number, per client address, or both.
  */
 export interface Limit {
   /** attempts allowed within the window */
@@ -13,7 +13,9 @@ export interface Limit {
 export const LIMITS = {
   /** wrong passwords per account */
   loginPerAccount: { max: 5, windowMs: 15 * 60_000 },
-  /** wrong passwords per client address */
+  /** wrong passwords per account from one client address; only a sign-in from there resets it */
+  loginPerAccountAddress: { max: 5, windowMs: 15 * 60_000 },
+  /** wrong passwords per client address, over any accounts: beyond, its sign-ins are slowed, not refused */
   loginPerAddress: { max: 30, windowMs: 15 * 60_000 },
   /** SMS codes sent per number */
   smsSendPerNumber: { max: 5, windowMs: 60 * 60_000 },
@@ -26,6 +28,9 @@ export const LIMITS = {
 } satisfies Record<string, Limit>
 
 export type LimitName = keyof typeof LIMITS
+
+/** How late every sign-in from an address past `loginPerAddress` is answered. */
+export const LOGIN_SLOW_MS = 1000
 
 export class Attempts {
   private readonly seen = new Map<string, number[]>()

@@ -12,7 +12,7 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import websocket from '@fastify/websocket'
 import { startClockAt } from './clock'
-import { createDb, type Db } from './db'
+import { createDb, startIdsFromClock, type Db } from './db'
 import { registerMedia } from './media'
 import { loadControllers, registerOffice } from './office'
 import { registerProxy } from './proxy'
@@ -52,11 +52,13 @@ export async function buildServer(settings: Settings = loadSettings(), opts: Bui
     const controllers = await loadControllers()
     for (const mod of controllers.values()) mod.seed?.(db)
     await app.register(formbody)
-    await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, fields: 200 } })
-    registerOffice(app, controllers, db, settings)
+    // the picture upload sets its own limits
+    await app.register(multipart)
+    await registerOffice(app, controllers, db, settings)
   } else {
     registerProxy(app, settings)
   }
+  startIdsFromClock()
   registerMedia(app, db, settings, local)
 
   await app.register(websocket, { options: { maxPayload: 1024 * 1024 } })

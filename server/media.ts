@@ -64,6 +64,11 @@ function avatarSvg(label: string, seed: number): string {
   )
 }
 
+/** The picture upload's body: one file up to its limit and a few short fields, nothing held beyond that. */
+function uploadLimits(settings: Settings) {
+  return { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, fieldSize: 1024, parts: 11 }
+}
+
 export function registerMedia(app: FastifyInstance, db: Db, settings: Settings, withUpload: boolean) {
   db.files ??= []
 
@@ -92,7 +97,7 @@ export function registerMedia(app: FastifyInstance, db: Db, settings: Settings, 
     if (!user) return fail('请先登录', 203)
     if (!req.isMultipart()) return fail('请选择图片')
     try {
-      for await (const part of req.parts({ limits: { fileSize: settings.uploadMaxBytes, files: 1 } })) {
+      for await (const part of req.parts({ limits: uploadLimits(settings) })) {
         if (part.type !== 'file') continue
         // an unread file stream would stall the parts that follow
         if (part.fieldname !== 'imgurl') {

@@ -2,14 +2,15 @@
  * The office API: /admin.php/api/<controller>/<action>, answered by the
  * controller modules of server/api/ (one file per controller).
  */
+import { createHash } from 'node:crypto'
 import { readdir } from 'node:fs/promises'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { join } from 'node:path'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { fail, type Action, type AuthedCtx, type ControllerModule, type Ctx, type Envelope, type UploadedFile } from './action'
+import rateLimit, { normalizeIP } from '@fastify/rate-limit'
+import { fail, type Action, type AuthedCtx, type ControllerModule, type Ctx, type Envelope } from './action'
 import type { Db } from './db'
 import { BadBody, mergeFields } from './body'
-import { tooLarge } from './media'
 import type { Settings } from './settings'
 import { tokenUser } from './token'
 
@@ -56,25 +57,11 @@ function mergeControllers(name: string, list: Array<{ file: string; mod: Control
   return { actions, seed: (db) => seeds.forEach((seed) => seed(db)) }
 }
 
-async function readFields(req: FastifyRequest, settings: Settings): Promise<{ fields: Record<string, string>; files: UploadedFile[] }> {
+function readFields(req: FastifyRequest): Record<string, string> {
   const fields: Record<string, string> = {}
-  const files: UploadedFile[] = []
   mergeFields(fields, req.query)
-  if (!req.isMultipart()) {
-    mergeFields(fields, req.body)
-    return { fields, files }
-  }
-  try {
-    for await (const part of req.parts({ limits: { fileSize: settings.uploadMaxBytes } })) {
-      if (part.type === 'file') files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() })
-      else mergeFields(fields, { [part.fieldname]: part.value })
-    }
-  } catch (e) {
-    if (e instanceof BadBody || (e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw e
-    // a broken multipart body, or one over the field limits
-    throw new BadBody()
-  }
-  return { fields, files }
+  mergeFields(fields, req.body)
+  return fields
 }
 
 function find(actions: Record<string, Action>, name: string): Action | undefined {
@@ -86,36 +73,92 @@ function find(actions: Record<string, Action>, name: string): Action | undefined
 
 export const NOT_FOUND: Envelope<null> = { code: 404, msg: '接口不存在', data: null }
 export const SIGN_IN_FIRST: Envelope<null> = { code: 203, msg: '请先登录', data: null }
+/** No office action takes a file: the pictures have their own upload address. */
+export const NO_FILES = '该接口不接收文件'
+export const TOO_MANY_WRITES = '请求过于频繁，请稍后再试'
+/** How long an identical create from the same user is answered with the first one's answer. */
+export const REPEAT_WINDOW_MS = 60_000
 
-export function registerOffice(app: FastifyInstance, controllers: Controllers, db: Db, settings: Settings) {
-  async function answer(req: FastifyRequest<{ Params: { controller: string; action: string } }>, reply: FastifyReply): Promise<Envelope> {
+type OfficeRequest = FastifyRequest<{ Params: { controller: string; action?: string } }>
+
+export async function registerOffice(app: FastifyInstance, controllers: Controllers, db: Db, settings: Settings) {
+  function actionOf(req: OfficeRequest) {
     const mod = controllers.get(req.params.controller.toLowerCase())
     // /api/<controller> alone (as /api/index) is the controller's `index` action
-    const action = mod && find(mod.actions, req.params.action ?? 'index')
+    const name = req.params.action ?? 'index'
+    const action = mod && find(mod.actions, name)
+    if (!action) return undefined
+    const { auth = true, handler, writes } = typeof action === 'function' ? { handler: action } : action
+    return { auth, handler: handler as (c: Ctx | AuthedCtx) => Envelope | Promise<Envelope>, writes, name: `${req.params.controller}/${name}`.toLowerCase() }
+  }
+
+  await app.register(rateLimit, { global: false })
+  const writeRate = app.createRateLimit({
+    timeWindow: 60_000,
+    keyGenerator: (req) => {
+      const user = tokenUser(db, settings, req.headers.token)
+      return user ? `user ${user.id}` : `address ${normalizeIP(req.ip)}`
+    },
+    max: (_req, key) => (key.startsWith('user ') ? settings.writesPerMinute : settings.unsignedWritesPerMinute),
+  })
+
+  // before the body is read
+  async function refuseEarly(req: OfficeRequest, reply: FastifyReply) {
+    if (/^multipart\//i.test(req.headers['content-type'] ?? '')) return reply.code(400).send(fail(NO_FILES))
+    if (!actionOf(req)?.writes) return
+    const rate = await writeRate(req)
+    if (!rate.isAllowed && rate.isExceeded) return reply.code(429).header('retry-after', rate.ttlInSeconds).send(fail(TOO_MANY_WRITES))
+  }
+
+  const repeats = new Map<string, { at: number; answer: Promise<Envelope> }>()
+
+  /** The first answer of an identical create still in the window, else the handler's, remembered when it succeeds. */
+  function createOnce(userId: number, action: string, fields: Record<string, string>, run: () => Promise<Envelope>): Promise<Envelope> {
+    const sorted = Object.entries(fields).sort(([a], [b]) => (a < b ? -1 : 1))
+    const key = createHash('sha256').update(JSON.stringify([userId, action, sorted])).digest('base64url')
+    const now = Date.now()
+    for (const [k, seen] of repeats) {
+      if (now - seen.at < REPEAT_WINDOW_MS) break
+      repeats.delete(k)
+    }
+    const seen = repeats.get(key)
+    if (seen) return seen.answer
+    const answer = run()
+    const entry = { at: now, answer }
+    repeats.set(key, entry)
+    void answer.then((res) => {
+      if (res.code !== 200 && repeats.get(key) === entry) repeats.delete(key)
+    })
+    return answer
+  }
+
+  async function answer(req: OfficeRequest, reply: FastifyReply): Promise<Envelope> {
+    const action = actionOf(req)
     if (!action) return NOT_FOUND
-    const { auth, handler } = typeof action === 'function' ? { auth: true, handler: action } : action
     const user = tokenUser(db, settings, req.headers.token) ?? null
-    if (auth !== false && !user) return SIGN_IN_FIRST
-    let input
+    if (action.auth && !user) return SIGN_IN_FIRST
+    let fields
     try {
-      input = await readFields(req, settings)
+      fields = readFields(req)
     } catch (e) {
-      if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return fail(tooLarge(settings))
       if (e instanceof BadBody) return reply.code(400).send(fail(e.reason))
       throw e
     }
-    const ctx: Ctx = { ...input, user, db, settings, req, reply }
-    try {
-      return await (handler as (c: Ctx | AuthedCtx) => Envelope | Promise<Envelope>)(ctx)
-    } catch (e) {
-      req.log.error({ err: e, url: req.routeOptions.url }, 'action failed')
-      return { code: 500, msg: '服务器繁忙，请稍后再试', data: null }
+    const run = async () => {
+      try {
+        return await action.handler({ fields, user, db, settings, req, reply })
+      } catch (e) {
+        req.log.error({ err: e, url: req.routeOptions.url }, 'action failed')
+        return { code: 500, msg: '服务器繁忙，请稍后再试', data: null }
+      }
     }
+    return action.writes === 'create' && user ? createOnce(user.id, action.name, fields, run) : run()
   }
 
-  app.route({ method: ['GET', 'POST'], url: '/admin.php/api/:controller/:action', handler: answer })
-  app.route({ method: ['GET', 'POST'], url: '/admin.php/api/:controller', handler: answer })
+  const route = { method: ['GET', 'POST'], onRequest: refuseEarly, handler: answer }
+  app.route({ ...route, url: '/admin.php/api/:controller/:action' })
+  app.route({ ...route, url: '/admin.php/api/:controller' })
   // the duties article lives under its own module root
-  app.route({ method: ['GET', 'POST'], url: '/admin.php/apifactor/:controller/:action', handler: answer })
+  app.route({ ...route, url: '/admin.php/apifactor/:controller/:action' })
   app.all('/admin.php/*', async () => NOT_FOUND)
 }

@@ -30,6 +30,9 @@ export interface Settings {
   /** chat requests a socket may send at once, and per second after that */
   imBurst: number
   imRatePerSec: number
+  /** office API writes per minute: by a signed-in user, and by one address without a sign-in */
+  writesPerMinute: number
+  unsignedWritesPerMinute: number
   /** Empty: the machine's clock; an instant ("2027-01-05T10:00:00+08:00"): the stand-in's clock starts there. */
   clockStart: string
 }
@@ -69,6 +72,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, over: Partial
     imSignInMs: int(env.IM_SIGN_IN_MS, 10000),
     imBurst: int(env.IM_BURST, 60),
     imRatePerSec: int(env.IM_RATE_PER_SEC, 10),
+    writesPerMinute: int(env.WRITES_PER_MINUTE, 60),
+    unsignedWritesPerMinute: int(env.UNSIGNED_WRITES_PER_MINUTE, 120),
     clockStart: env.CLOCK_START ?? '',
     ...over,
   }

@@ -7,10 +7,9 @@
  * readers are the members of its team; "部门审批" lists the team's reports
  * with a pair in the reader's department or one below it.
  */
-import { fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
+import { creates, fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
 import { findUser, nextId, timeText, type Db, type Department, type User } from '../db'
-import { pictureUrl, readId, readPictures } from '../lib'
-import { readLeaveTime } from './leave'
+import { pictureUrl, readId, readLeaveTime, readPictures } from '../lib'
 
 export interface AccidentPost {
   id: number
@@ -237,7 +236,7 @@ function for_my_lists({ db, user, fields }: AuthedCtx): Envelope {
   return ok(pageOf(rows, fields, LIST_LIMIT).data.map((r) => listRow(db, r)))
 }
 
-export const actions: ControllerModule['actions'] = { checkadd, get_type_list, group, post, get_user, add, detail, lists, for_my_lists }
+export const actions: ControllerModule['actions'] = { checkadd, get_type_list, group, post, get_user, add: creates(add), detail, lists, for_my_lists }
 
 // ---- seed ---------------------------------------------------------------
 

@@ -4,12 +4,11 @@
  * the investigation). "部门审批" lists those that reached me as approver or
  * that I am copied on; what I have not opened counts as unread.
  */
-import { fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
+import { changes, creates, fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
 import { approvalChain, hasReached, type ChainRecord } from '../chain'
 import { findUser, nextId, timeText, type Db, type User } from '../db'
-import { nickname, pictureUrl, readCopies, readId, readPictures } from '../lib'
+import { nickname, pictureUrl, readCopies, readId, readLeaveTime, readPictures } from '../lib'
 import { departmentPost, postPeople, reportOfTeam, teamDepartment } from './accident'
-import { readLeaveTime } from './leave'
 
 export interface ResponsibilityShare {
   department: number
@@ -253,7 +252,7 @@ function do_shenhe({ db, user, fields }: AuthedCtx): Envelope {
   return investigationChain.decide(db, user, fields)
 }
 
-export const actions: ControllerModule['actions'] = { lists, for_my_lists, get_notread, get_accident_level, add, detail, do_shenhe }
+export const actions: ControllerModule['actions'] = { lists, for_my_lists, get_notread, get_accident_level, add: creates(add), detail, do_shenhe: changes(do_shenhe) }
 
 // ---- seed ---------------------------------------------------------------
 

@@ -3,7 +3,7 @@
  * approvers by the investigation's rules. Their notifications carry the
  * investigation's id as `examine_id`, since flag 5 opens the investigation.
  */
-import { fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
+import { changes, creates, fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
 import { approvalChain, type ChainRecord } from '../chain'
 import { nextId, timeText, type Db, type User } from '../db'
 import { nickname, pictureUrl, readCopies, readPictures } from '../lib'
@@ -119,7 +119,7 @@ function do_shenhe({ db, user, fields }: AuthedCtx): Envelope {
   return opinionChain.decide(db, user, fields)
 }
 
-export const actions: ControllerModule['actions'] = { lists, for_my_lists, get_notread, add, detail, do_shenhe }
+export const actions: ControllerModule['actions'] = { lists, for_my_lists, get_notread, add: creates(add), detail, do_shenhe: changes(do_shenhe) }
 
 // ---- seed ---------------------------------------------------------------
 

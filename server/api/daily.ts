@@ -7,10 +7,10 @@
  * evaluation is the chain's approval (status 3). Notifications carry flag 1,
  * oa_type -1 and the report's id as examine_id.
  */
-import { fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
+import { changes, creates, fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
 import { actedOn, approvalChain, currentApprover, isPending, REASON_MAX, type ChainRecord } from '../chain'
 import { findUser, timeText, nextId, type Db, type User } from '../db'
-import { idList, readId, teamMate, teamMates } from '../lib'
+import { idList, readId, readNumber, teamMate, teamMates } from '../lib'
 
 export type ReportType = 1 | 2 | 3
 
@@ -381,13 +381,9 @@ function readEvaluation(r: DailyReport, value: unknown): { sheet: SheetCategory[
       const mine = id === null ? undefined : ours.get(id)
       if (!mine || seen.has(mine.id)) return '评分与汇报的工作项不符'
       const checked = (i as Record<string, unknown>).checked === true
-      const raw = String((i as Record<string, unknown>).real_num ?? '').trim()
-      const real = Number(raw)
-      if (!checked) {
-        if (real !== -1) return '评分格式不正确'
-      } else if (raw === '' || !Number.isFinite(real) || real < mine.min || real > mine.max) {
-        return `请输入${mine.min}到${mine.max}的分值`
-      }
+      const raw = (i as Record<string, unknown>).real_num
+      const real = checked ? readNumber(raw, { min: mine.min, max: mine.max, decimals: 2 }) : readNumber(raw, { min: -1, max: -1 })
+      if (real === null) return checked ? `请输入${mine.min}到${mine.max}的分值` : '评分格式不正确'
       seen.set(mine.id, { checked, real })
     }
   }
@@ -428,11 +424,11 @@ export const actions: ControllerModule['actions'] = {
   team_lists1,
   get_notread,
   statistics,
-  delete: remove,
+  delete: changes(remove),
   work_item,
-  day_add1,
+  day_add1: creates(day_add1),
   detail,
-  evaluate1,
+  evaluate1: changes(evaluate1),
 }
 
 // ---- seed ---------------------------------------------------------------

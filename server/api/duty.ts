@@ -7,11 +7,10 @@
  * at the end the author, by a work notification of flag 3 whose `examine_id`
  * is the record's id.
  */
-import { fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
+import { changes, creates, fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
 import { approvalChain, REASON_MAX, type ChainStep } from '../chain'
 import { findUser, nextId, timeText, type Db, type User } from '../db'
-import { nickname, pictureUrl, readCopies, readPictures, teamMate } from '../lib'
-import { readLeaveTime } from './leave'
+import { nickname, pictureUrl, readCopies, readLeaveTime, readPictures, teamMate } from '../lib'
 
 export type DutyType = 1 | 2
 /** 1 pending, 2 agreed, 3 refused */
@@ -172,7 +171,7 @@ function do_shenhe({ db, user, fields }: AuthedCtx): Envelope {
   return dutyChain.decide(db, user, fields)
 }
 
-export const actions: ControllerModule['actions'] = { create_duty, lists, get_notread, detail, do_shenhe }
+export const actions: ControllerModule['actions'] = { create_duty: creates(create_duty), lists, get_notread, detail, do_shenhe: changes(do_shenhe) }
 
 // ---- seed ---------------------------------------------------------------
 

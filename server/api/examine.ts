@@ -9,10 +9,10 @@
  * gets code 203 and may forward the record to a superior, who takes their
  * place in the chain.
  */
-import { fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
-import { actedOn, approvalChain, currentApprover, defaultApprovers, homeChains, isPending, type ChainStatus, type ChainStep } from '../chain'
+import { changes, creates, fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
+import { actedOn, approvalChain, currentApprover, defaultApprovers, homeChains, isPending, rankSuffices, type ChainStatus, type ChainStep } from '../chain'
 import { findUser, nextId, timeText, type Db, type User } from '../db'
-import { nickname, personOf, pictureUrl, readPictures, teamMate } from '../lib'
+import { nickname, personOf, pictureUrl, readNumber, readPictures, teamMate } from '../lib'
 
 export { RIGHTS_REFUSED } from '../chain'
 
@@ -122,8 +122,6 @@ function readKind(value: string): { process_type: 1 | 2 | 3; leave_type: number 
 // ---- helpers ------------------------------------------------------------
 
 const DAY_MS = 24 * 3600 * 1000
-/** a manager approves applications of up to this span himself */
-const MANAGER_SPAN_MS = 2 * DAY_MS
 export const FORWARD_TEXT_MAX = 200
 const CONTENT_MAX = 500
 
@@ -145,20 +143,13 @@ function span(e: Examine): number {
   return Math.max(0, Number(e.duration) || 0) * 3600 * 1000
 }
 
-/** rank 3 approves anything, rank 2 up to two days, anyone else nothing. */
-export function rightsSuffice(approver: User, e: Examine): boolean {
-  const rank = Number(approver.rank)
-  if (rank >= 3) return true
-  return rank === 2 && span(e) <= MANAGER_SPAN_MS
-}
-
 export const examineChain = approvalChain<Examine>({
   table: (db) => db.examines,
   flag: 11,
   link: (e) => ({ examine_id: e.id, examine_no: e.examine_no, oa_type: 1 }),
   name: kindName,
   readers: (e) => (e.cc_user_id ? [e.cc_user_id] : []),
-  rights: rightsSuffice,
+  rights: (approver, e) => rankSuffices(approver, span(e)),
   outcomeText: (e) => `审批编号 ${e.examine_no}`,
   texts: { missing: '审批不存在', unreadable: '审批不存在或您无权查看', reason: '请输入你的批准/驳回理由' },
   homeType: (e) => e.process_type,
@@ -224,7 +215,9 @@ function add({ db, user, fields }: AuthedCtx): Envelope {
     if (!start) return fail('请选择开始时间')
     if (!end) return fail('请选择结束时间')
     if (end.getTime() < start.getTime()) return fail('结束时间不能早于开始时间')
-    if (!/^\d+(\.\d+)?$/.test(duration) || Number(duration) <= 0) return fail('请输入时长')
+    const hours = readNumber(duration, { decimals: 2 })
+    if (!hours) return fail('请输入时长')
+    if (hours * 3600_000 > end.getTime() - start.getTime()) return fail('时长不能超过起止时间')
   } else {
     duration = ''
   }
@@ -385,10 +378,10 @@ export const actions: ControllerModule['actions'] = {
   type,
   get_process,
   get_que_list,
-  add,
+  add: creates(add),
   detail,
-  save,
-  forward,
+  save: changes(save),
+  forward: changes(forward),
   team_lists,
   lists,
   home,

@@ -4,9 +4,9 @@
  * (`is_abnormal` 1 正常, 0 异常), the result (`check` 1 合格, 2 不合格), the
  * score given and one to four pictures the inspector uploaded.
  */
-import { fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
+import { creates, fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
 import { nextId, timeText, type Db } from '../db'
-import { nickname, pictureUrl, readPictures } from '../lib'
+import { nickname, pictureUrl, POINTS_MAX, readNumber, readPictures } from '../lib'
 import { memberOf, pointById, pointView, type Requirement } from './inspection'
 
 export interface InspectionLog {
@@ -35,11 +35,7 @@ const MAX_PICTURES = 4
 const TEXT_MAX = 500
 
 /** A score as typed: a number of at most two decimals, 0 or more. */
-function readScore(value: unknown): number | null {
-  const text = String(value ?? '').trim()
-  if (!/^\d{1,6}(\.\d{1,2})?$/.test(text)) return null
-  return Number(text)
-}
+const readScore = (value: unknown) => readNumber(value, { max: POINTS_MAX, decimals: 2 })
 
 /** The statuses sent for the point's requirements, matched by position; or the refusal. */
 function readRequire(value: unknown, expected: readonly Requirement[]): Requirement[] | string {
@@ -174,5 +170,5 @@ function create({ db, user, fields }: AuthedCtx): Envelope {
   return ok(null, '提交成功')
 }
 
-export const actions: ControllerModule['actions'] = { inspection_list, detail, create }
+export const actions: ControllerModule['actions'] = { inspection_list, detail, create: creates(create) }
 export { seed }

@@ -10,10 +10,10 @@
  * full. The ranking: welfare points (1) are the B points, incentive points (2)
  * the A points, of the month.
  */
-import { fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
-import { actedOn, approvalChain, currentApprover, isPending, REASON_MAX, type ChainRecord } from '../chain'
+import { changes, creates, fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
+import { actedOn, approvalChain, currentApprover, hasDecided, isPending, REASON_MAX, type ChainRecord } from '../chain'
 import { findUser, notify, timeText, nextId, type Db, type User } from '../db'
-import { idList, pictureUrl, readId, readPictures, teamMate, teamMates } from '../lib'
+import { idList, pictureUrl, POINTS_MAX, readId, readNumber, readPictures, teamMate, teamMates } from '../lib'
 import { categoryPath } from './daily.global_work'
 
 /** One person of an event and the points they get, unsigned. */
@@ -65,7 +65,6 @@ const MAX_EVENTS = 20
 const MAX_PEOPLE = 50
 const MAX_COPIES = 20
 const MAX_PICTURES = 4
-const NUM_MAX = 10000
 
 export const scoreChain = approvalChain<ScoreEventRecord>({
   table: (db) => db.scoreEvents,
@@ -73,6 +72,8 @@ export const scoreChain = approvalChain<ScoreEventRecord>({
   link: (r) => ({ examine_no: String(r.id), oa_type: 0 }),
   name: () => '奖扣事件',
   readers: (r) => [...r.cc, ...r.people.map((p) => p.user_id)],
+  // the approvers set the participants' points
+  parties: (r) => r.people.map((p) => p.user_id),
   texts: { missing: '事件不存在', unreadable: '事件不存在或您无权查看', reason: '请输入备注' },
 })
 
@@ -88,11 +89,10 @@ function parseJson(text: unknown): unknown {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
-/** Unsigned points: digits, a decimal part allowed. */
+/** Unsigned points of at most two decimals, kept as typed. */
 function readNum(value: unknown): string | null {
   const text = String(value ?? '').trim()
-  if (!/^\d{1,6}(\.\d{1,2})?$/.test(text)) return null
-  return Number(text) <= NUM_MAX ? text : null
+  return readNumber(text, { max: POINTS_MAX, decimals: 2 }) === null ? null : text
 }
 
 /** `type` 1 or 2, as a number or a text. */
@@ -223,6 +223,7 @@ function new_add({ db, user, fields }: AuthedCtx): Envelope {
   }
   const approvers = scoreChain.readApprovers(db, user, fields.shen_ids)
   if (typeof approvers === 'string') return fail(approvers)
+  if (drafts.some((d) => d.people.some((p) => approvers.includes(p.user_id)))) return fail('审批人不能是奖扣事件人')
   const cc = readCopies(db, user, fields.cc_user_id)
   if (typeof cc === 'string') return fail(cc)
 
@@ -275,6 +276,7 @@ function detail({ db, user, fields }: AuthedCtx): Envelope {
 function turnRefusal(r: ScoreEventRecord | undefined, user: User): string | null {
   if (!r) return scoreChain.texts.missing
   if (!isPending(r)) return '该事件已审批完成，不能重复审批'
+  if (scoreChain.hasStake(r, user.id)) return '奖扣事件人不能审批该事件'
   if (currentApprover(r) === user.id) return null
   if (actedOn(r, user.id)) return '您已审批过该事件'
   return '您不是该事件当前的审批人'
@@ -360,6 +362,8 @@ function referral({ db, user, fields }: AuthedCtx): Envelope {
   const to = teamMate(db, user, fields.to_user_id)
   if (!to) return fail('请选择转审人')
   if (to.id === user.id || to.id === record.user_id) return fail('不能转审给自己或提报人')
+  if (scoreChain.hasStake(record, to.id)) return fail('不能转审给奖扣事件人')
+  if (hasDecided(record, to.id)) return fail('该人员已审批过该事件，不能再次转审')
   const content = String(fields.content ?? '').slice(0, REASON_MAX)
   // a later turn of theirs would be a second decision
   const later = record.approvers.indexOf(to.id, record.current + 1)
@@ -481,10 +485,10 @@ function ranking({ db, user, fields }: AuthedCtx): Envelope {
 }
 
 export const actions: ControllerModule['actions'] = {
-  new_add,
+  new_add: creates(new_add),
   detail,
-  save,
-  referral,
+  save: changes(save),
+  referral: changes(referral),
   my,
   examine,
   get_notread,
@@ -514,7 +518,7 @@ const SEED_EVENTS: SeedEvent[] = [
   { by: 2, people: [[12, '4'], [16, '2']], approvers: [1, 4], cc: [3], path: [2, 22, 221], type: 2, content: '巡检中及时发现冷却泵漏液并上报。', decided: [1] },
   { by: 1, people: [[2, '6']], approvers: [4], cc: [2], path: [1, 12, 121], type: 1, content: '提出的首件检验改进建议已采纳。', decided: [1] },
   { by: 3, people: [[10, '2']], approvers: [2], cc: [4], path: [2, 21, 212], type: 2, content: '本周两次迟到。' },
-  { by: 4, people: [[3, '3'], [11, '3']], approvers: [3], cc: [1], path: [3, 31, 312], type: 2, content: '协助组织公司运动会。', decided: [1] },
+  { by: 4, people: [[10, '3'], [11, '3']], approvers: [3], cc: [1], path: [3, 31, 312], type: 2, content: '协助组织公司运动会。', decided: [1] },
   { by: 2, people: [[13, '2']], approvers: [3], cc: [1], path: [2, 22, 222], type: 2, content: '巡检时未佩戴安全帽。' },
   { by: 3, people: [[14, '1']], approvers: [2], cc: [4], path: [3, 32, 321], type: 2, content: '损坏会议室投影仪遥控器。', decided: [2] },
 ]

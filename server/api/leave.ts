@@ -7,10 +7,10 @@
  * Each approver in turn, the copy recipients and at the end the applicant get a
  * work notification of flag 7 whose `examine_no` is the record's id.
  */
-import { fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
-import { approvalChain, REASON_MAX, type ChainStep } from '../chain'
+import { changes, creates, fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
+import { approvalChain, rankSuffices, REASON_MAX, type ChainStep } from '../chain'
 import { findUser, nextId, timeText, type Db, type User } from '../db'
-import { idList, nickname, pictureUrl, readPictures, teamMate } from '../lib'
+import { idList, nickname, pictureUrl, readLeaveTime, readPictures, teamMate } from '../lib'
 
 export { REASON_MAX } from '../chain'
 
@@ -69,16 +69,6 @@ const MAX_PICTURES = 9
 
 const HOUR_MS = 3_600_000
 
-/** "YYYY-MM-DD HH:mm:ss" (any blanks between date and time) read by its parts as local time, or null. */
-export function readLeaveTime(text: string): Date | null {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})\s+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?$/.exec(text.trim())
-  if (!m) return null
-  const [y, mo, d, h, i, s = 0] = m.slice(1).map((v) => (v === undefined ? 0 : Number(v)))
-  if (h > 23 || i > 59 || s > 59) return null
-  const out = new Date(y, mo - 1, d, h, i, s)
-  return out.getFullYear() === y && out.getMonth() === mo - 1 && out.getDate() === d ? out : null
-}
-
 function readKind(value: unknown): PostLeaveKind | null {
   const v = String(value ?? '').trim()
   return v === '1' || v === '2' || v === '3' ? (Number(v) as PostLeaveKind) : null
@@ -91,6 +81,7 @@ export const leaveChain = approvalChain<PostLeave>({
   link: (l) => ({ examine_id: l.id, examine_no: String(l.id), oa_type: 1 }),
   name: (l) => KINDS[l.type].name,
   readers: (l) => [...l.cc, l.replace_user_id],
+  rights: (approver, l) => rankSuffices(approver, l.duration * HOUR_MS),
   homeType: (l) => KINDS[l.type].examineType,
 })
 
@@ -224,9 +215,9 @@ function for_my_lists({ db, user, fields }: AuthedCtx): Envelope {
 }
 
 export const actions: ControllerModule['actions'] = {
-  create_leave,
+  create_leave: creates(create_leave),
   detail,
-  do_shenhe,
+  do_shenhe: changes(do_shenhe),
   for_my_lists,
 }
 

@@ -3,7 +3,7 @@
  * (/api/Message/delete), an announcement (/api/message/detail) and
  * /api/message/save_status; with the demo's further notifications and announcement.
  */
-import { fail, ok, type AuthedCtx, type ControllerModule } from '../action'
+import { changes, fail, ok, type AuthedCtx, type ControllerModule } from '../action'
 import { nextId, timeText, type Db } from '../db'
 
 const STAFF = 2
@@ -37,7 +37,7 @@ export function seed(db: Db) {
   db.notices.push({ id: nextId(db.notices), ...NOTICE_WITH_PICTURE })
 }
 
-const POSITIVE_ID = /^[1-9]\d{0,9}$/
+const POSITIVE_ID = /^[1-9]\d{0,15}$/
 
 /** `ids`: the caller's own notifications, joined by ","; any other id refuses the whole deletion */
 function remove({ db, user, fields }: AuthedCtx) {
@@ -65,7 +65,7 @@ function save_status({ user, fields }: AuthedCtx) {
 }
 
 export const actions: ControllerModule['actions'] = {
-  delete: remove,
+  delete: changes(remove),
   detail,
-  save_status,
+  save_status: changes(save_status),
 }

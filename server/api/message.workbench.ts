@@ -1,5 +1,5 @@
 /** Work notifications of the signed-in user: /api/message/lists and /api/message/read. */
-import { fail, ok, pageOf, type AuthedCtx, type ControllerModule } from '../action'
+import { changes, fail, ok, pageOf, type AuthedCtx, type ControllerModule } from '../action'
 
 function lists({ db, user, fields }: AuthedCtx) {
   const own = db.messages
@@ -20,5 +20,5 @@ function read({ db, user, fields }: AuthedCtx) {
 
 export const actions: ControllerModule['actions'] = {
   lists,
-  read,
+  read: changes(read),
 }

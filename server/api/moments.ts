@@ -4,7 +4,7 @@
  * A user sees, likes and comments only the posts of his own team, deletes only
  * his own, likes a post at most once, and posts only pictures he uploaded.
  */
-import { fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
+import { changes, creates, fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
 import { findUser, nextId, timeText, type Db, type User } from '../db'
 import { idList, pictureUrl, readId, readPictures } from '../lib'
 
@@ -146,7 +146,7 @@ function add({ db, user, fields }: AuthedCtx): Envelope {
   return ok({ id: m.id }, '发布成功')
 }
 
-export const actions: ControllerModule['actions'] = { lists, detail, like, del_like, del, add_comment, add }
+export const actions: ControllerModule['actions'] = { lists, detail, like: changes(like), del_like: changes(del_like), del: changes(del), add_comment: creates(add_comment), add: creates(add) }
 
 // ---- seed ---------------------------------------------------------------
 

@@ -1,5 +1,5 @@
 /** The user centre: my record or a team mate's, the avatar, my relations and the about page. */
-import { fail, ok, type Action, type AuthedCtx } from '../action'
+import { changes, fail, ok, type Action, type AuthedCtx } from '../action'
 import type { Db, Department, User } from '../db'
 import { pictureAddress, readId, teamMate, teamMates } from '../lib'
 
@@ -121,7 +121,7 @@ declare module '../db' {
 
 export const actions: Record<string, Action> = {
   home,
-  edit_avatar: editAvatar,
+  edit_avatar: changes(editAvatar),
   get_user: relatedPeople,
   get_group: relatedDepartments,
   get_post: relatedPosts,

@@ -1,7 +1,7 @@
 /** The phone change: a new number, confirmed by the purpose-3 SMS code sent to the current one. */
-import { fail, ok, type Action, type AuthedCtx } from '../action'
-import { revokeTokens, tokenVersion } from '../lib'
-import { signToken } from '../token'
+import { changes, fail, ok, type Action, type AuthedCtx } from '../action'
+import { revokeTokens } from '../lib'
+import { freshSignIn } from '../token'
 import { consumeSmsCode, isMobile } from './send_sms'
 
 function savePhone({ db, user, fields, settings, req }: AuthedCtx) {
@@ -17,11 +17,12 @@ function savePhone({ db, user, fields, settings, req }: AuthedCtx) {
   if (refused) return fail(refused)
   user.phone = newPhone
   user.username = newPhone
-  // every earlier sign-in ends; this phone goes on with a fresh token
+  // every earlier sign-in ends, the open chat too; this phone goes on with a fresh token and chat signature
   revokeTokens(db, user.id)
-  return ok({ login_token: signToken(user.id, settings, settings.tokenTtlSec, tokenVersion(db, user.id)) }, '修改成功')
+  req.server.imHub?.revoke(String(user.id))
+  return ok(freshSignIn(db, user.id, settings), '修改成功')
 }
 
 export const actions: Record<string, Action> = {
-  save_phone: savePhone,
+  save_phone: changes(savePhone),
 }

@@ -1,11 +1,11 @@
+import { setTimeout as sleep } from 'node:timers/promises'
 import { hashPasswordAsync, verifyPasswordAsync } from '../crypto'
 import { fail, ok, type Action } from '../action'
-import { nextId, timeText, userByPhone, type Db, type User } from '../db'
-import { signIm } from '../im-sig'
-import { revokeTokens, tokenVersion, userRecord } from '../lib'
-import { attempts } from '../limits'
+import { nextId, timeText, userByPhone, userRecord, type Db, type User } from '../db'
+import { revokeTokens } from '../lib'
+import { attempts, LOGIN_SLOW_MS } from '../limits'
 import type { Settings } from '../settings'
-import { signToken } from '../token'
+import { freshSignIn } from '../token'
 import { consumeSmsCode, isMobile } from './send_sms'
 
 export const MIN_PASSWORD_LENGTH = 6
@@ -13,10 +13,7 @@ export const MAX_PASSWORD_LENGTH = 64
 
 /** The answer of a successful login: the sign-in token and the chat identity. */
 export function loginAnswer(db: Db, user: User, settings: Settings) {
-  return ok(
-    { login_token: signToken(user.id, settings, settings.tokenTtlSec, tokenVersion(db, user.id)), TxUserSig: signIm(user.id, settings), id: user.id, user_id: user.id },
-    '登录成功',
-  )
+  return ok({ ...freshSignIn(db, user.id, settings), id: user.id, user_id: user.id }, '登录成功')
 }
 
 let unknownUserHash: Promise<string> | undefined
@@ -33,6 +30,8 @@ export async function checkPassword(db: Db, user: User | undefined, password: st
 
 export const TOO_MANY_LOGINS = '密码错误次数过多，请15分钟后再试'
 
+const accountAt = (phone: string, address: string) => `${phone} ${address}`
+
 /** A number seen for the first time: an account without a team and without a password. */
 function signUp(db: Db, phone: string): User {
   const user = userRecord(nextId(db.users), phone, `用户${phone.slice(-4)}`, { created_time: timeText() })
@@ -43,18 +42,24 @@ function signUp(db: Db, phone: string): User {
 export const actions: Record<string, Action> = {
   login: {
     auth: false,
+    writes: 'change',
     handler: async ({ db, fields, settings, req }) => {
       const phone = fields.phone?.trim() ?? ''
       const tries = attempts(db)
-      if (tries.blocked('loginPerAccount', phone) || tries.blocked('loginPerAddress', req.ip)) return fail(TOO_MANY_LOGINS)
+      const pair = accountAt(phone, req.ip)
+      if (tries.blocked('loginPerAccount', phone) || tries.blocked('loginPerAccountAddress', pair)) return fail(TOO_MANY_LOGINS)
+      // an address that guessed a lot waits for every answer, the right ones too, so no early answer gives a guess away
+      if (tries.blocked('loginPerAddress', req.ip)) await sleep(LOGIN_SLOW_MS)
       const user = userByPhone(db, phone)
       const password = fields.password ?? ''
       if (!password || password.length > MAX_PASSWORD_LENGTH || !(await checkPassword(db, user, password))) {
         tries.hit('loginPerAccount', phone)
+        tries.hit('loginPerAccountAddress', pair)
         tries.hit('loginPerAddress', req.ip)
         return fail('账号或密码错误')
       }
       tries.clear('loginPerAccount', phone)
+      tries.clear('loginPerAccountAddress', pair)
       return loginAnswer(db, user!, settings)
     },
   },
@@ -62,6 +67,7 @@ export const actions: Record<string, Action> = {
   // SMS login; a number seen for the first time signs up
   index: {
     auth: false,
+    writes: 'change',
     handler: ({ db, fields, settings, req }) => {
       const phone = fields.phone?.trim() ?? ''
       if (!isMobile(phone)) return fail('请输入正确的手机号码')
@@ -74,6 +80,7 @@ export const actions: Record<string, Action> = {
 
   findPassword: {
     auth: false,
+    writes: 'change',
     handler: async ({ db, fields, settings, req }) => {
       const phone = fields.phone?.trim() ?? ''
       const password = fields.password ?? ''
@@ -90,9 +97,11 @@ export const actions: Record<string, Action> = {
       const refused = consumeSmsCode(db, settings, phone, '2', fields.code, req.ip)
       if (refused) return fail(refused)
       db.credentials.set(user.id, await hashPasswordAsync(password))
-      // the account's earlier sign-ins end
+      // the account's earlier sign-ins end, its open chat too
       revokeTokens(db, user.id)
+      req.server.imHub?.revoke(String(user.id))
       attempts(db).clear('loginPerAccount', phone)
+      attempts(db).clear('loginPerAccountAddress', accountAt(phone, req.ip))
       return ok(null, '密码修改成功')
     },
   },

@@ -5,9 +5,9 @@
  * scores from the catalogue (status 4). The supervisor, the repairer and the
  * copy recipients read the request.
  */
-import { fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
+import { changes, creates, fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
 import { nextId, timeText, type Db } from '../db'
-import { idList, nickname, teamMate } from '../lib'
+import { idList, nickname, readNumber, teamMate } from '../lib'
 import { memberOf, pointById, pointByNumber, pointView } from './inspection'
 
 export interface RepairProject {
@@ -140,13 +140,10 @@ function readScores(value: unknown): ScoreEntry[] | string {
     if (!item || !e) return '评分项不存在'
     if (out.some((x) => x.id === item.id)) return '评分项不能重复'
     if (String(e.check) !== String(item.is_add)) return '评分项不符'
-    const numText = String(e.num ?? '').trim()
-    const num = Number(numText)
-    if (item.type === 1) {
-      if (numText === '' || num !== item.num) return '评分项不符'
-    } else if (!/^\d{1,3}(\.\d{1,2})?$/.test(numText) || num > ENTERED_MAX) {
-      return `分值应在0到${ENTERED_MAX}之间`
-    }
+    // a fixed item's points are its own
+    const num = readNumber(e.num, { max: item.type === 1 ? item.num : ENTERED_MAX, decimals: 2 })
+    if (item.type === 1 && num !== item.num) return '评分项不符'
+    if (num === null) return `分值应在0到${ENTERED_MAX}之间`
     out.push({ id: item.id, check: item.is_add, num })
   }
   return out
@@ -336,12 +333,12 @@ function do_evaluate({ db, user, fields }: AuthedCtx): Envelope {
 
 export const actions: ControllerModule['actions'] = {
   get_project,
-  create,
+  create: creates(create),
   lists: listOf('user_id', SUPERVISOR_STATUSES),
   repair_list: listOf('repairer_id', REPAIRER_STATUSES),
   detail,
   get_integral,
-  do_repair,
-  do_evaluate,
+  do_repair: changes(do_repair),
+  do_evaluate: changes(do_evaluate),
 }
 export { seed }

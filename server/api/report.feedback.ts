@@ -5,7 +5,7 @@
  * A report is read only by its author and by those it was copied to; only those
  * may copy it on, to team mates, each once.
  */
-import { fail, ok, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
+import { changes, creates, fail, ok, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
 import { findUser, nextId, notify, timeText, type Db, type User } from '../db'
 import { escapeHtml, idList, pictureUrl, readId, readPictures, teamMate } from '../lib'
 
@@ -180,7 +180,7 @@ function copy({ db, user, fields }: AuthedCtx): Envelope {
   return ok(null, '转抄成功')
 }
 
-export const actions: ControllerModule['actions'] = { get_report_cate, add, lists, for_my_lists, get_notread, detail, copy }
+export const actions: ControllerModule['actions'] = { get_report_cate, add: creates(add), lists, for_my_lists, get_notread, detail, copy: changes(copy) }
 
 // ---- seed ---------------------------------------------------------------
 

@@ -99,7 +99,7 @@ function registerSend({ fields, db, req }: Ctx) {
 }
 
 export const actions: ControllerModule['actions'] = {
-  register_send: { auth: false, handler: registerSend },
+  register_send: { auth: false, writes: 'change', handler: registerSend },
 }
 
 export function seed(db: Db) {

@@ -7,11 +7,10 @@
  * The receiver hears of a new task and the approver of a completed one by a
  * work notification of flag 10 whose `examine_id` is the task's id.
  */
-import { fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
+import { changes, creates, fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
 import { approvalChain, type ChainRecord } from '../chain'
 import { findUser, nextId, timeText, type Db, type User } from '../db'
-import { nickname, pictureUrl, readId, readPictures, teamMate } from '../lib'
-import { readLeaveTime } from './leave'
+import { nickname, pictureUrl, POINTS_MAX, readId, readLeaveTime, readNumber, readPictures, teamMate } from '../lib'
 
 /** 1 dispatched, 2 accepted, 3 completed (scored or not) */
 export type TaskStage = 1 | 2 | 3
@@ -217,6 +216,8 @@ function add({ db, user, fields }: AuthedCtx): Envelope {
   const receiver = teamMate(db, user, f('receive_user_id'))
   if (!receiver) return fail('请选择接收人')
   if (receiver.id === user.id) return fail('接收人不能是自己')
+  // the approver scores the receiver's work
+  if (receiver.id === approver.id) return fail('审批人不能是接收人')
 
   const start = readLeaveTime(f('task_time'))
   if (!start) return fail('请选择派发时间')
@@ -226,8 +227,8 @@ function add({ db, user, fields }: AuthedCtx): Envelope {
 
   const numType = f('num_type').trim()
   if (numType !== '1' && numType !== '2') return fail('请选择分数类型')
-  const numText = f('num').trim()
-  if (!/^\d+(\.\d{1,2})?$/.test(numText)) return fail('请输入正确的分值')
+  const num = readNumber(f('num'), { max: POINTS_MAX, decimals: 2 })
+  if (num === null) return fail('请输入正确的分值')
 
   const typeId = readId(f('task_id'))
   if (typeId === null || !taskTypes(receiver).some((t) => t.id === typeId)) return fail('请选择任务类型')
@@ -254,7 +255,7 @@ function add({ db, user, fields }: AuthedCtx): Envelope {
     task_time: f('task_time').trim(),
     ent_time: f('ent_time').trim(),
     num_type: Number(numType) as 1 | 2,
-    num: Number(numText),
+    num,
     task_id: typeId,
     time_type: Number(timeType) as 1 | 2 | 3,
     content,
@@ -330,9 +331,8 @@ function score({ db, user, fields }: AuthedCtx): Envelope {
   if (t.score) return fail('该任务已评分，不能重复评分')
   if (t.stage !== 3) return fail('任务完成后才能评分')
 
-  const numText = String(fields.complete_num ?? '').trim()
-  const completeNum = Number(numText)
-  if (!/^\d+(\.\d{1,2})?$/.test(numText) || completeNum > t.num) return fail(`整体分数应在0到${t.num}分之间`)
+  const completeNum = readNumber(fields.complete_num, { max: t.num, decimals: 2 })
+  if (completeNum === null) return fail(`整体分数应在0到${t.num}分之间`)
   const words = readEvaluation(fields.evaluate)
   if (!words) return fail('请为任务难度、完成质量和完成速度评分')
   const content = String(fields.content ?? '')
@@ -350,12 +350,12 @@ export const actions: ControllerModule['actions'] = {
   release_lists,
   receive_lists,
   get_type,
-  add,
+  add: creates(add),
   receive_detail,
   release_detail,
-  save,
-  complete,
-  score,
+  save: changes(save),
+  complete: changes(complete),
+  score: changes(score),
 }
 
 // ---- seed ---------------------------------------------------------------

@@ -2,7 +2,7 @@
  * Team onboarding: team sizes, founding a team (which waits for manual
  * review), a team's positions, searching teams and joining one.
  */
-import { fail, ok, type AuthedCtx, type ControllerModule } from '../action'
+import { changes, fail, ok, type AuthedCtx, type ControllerModule } from '../action'
 import { nextId, type Db, type Team, type User } from '../db'
 
 export interface TeamPosition {
@@ -94,9 +94,9 @@ function search({ fields, db }: AuthedCtx) {
 
 export const actions: ControllerModule['actions'] = {
   scale,
-  register,
+  register: changes(register),
   group,
-  join_group: joinGroup,
+  join_group: changes(joinGroup),
   name: search,
 }
 

@@ -1,5 +1,5 @@
 /** The team's votes: /api/vote/lists, detail, add (one ballot per user and vote) and analysis. */
-import { fail, ok, pageOf, type AuthedCtx, type ControllerModule } from '../action'
+import { changes, fail, ok, pageOf, type AuthedCtx, type ControllerModule } from '../action'
 import { nextId, timeText, type Db } from '../db'
 
 export interface VoteRow {
@@ -161,6 +161,6 @@ function analysis({ db, user, fields }: AuthedCtx) {
 export const actions: ControllerModule['actions'] = {
   lists,
   detail,
-  add,
+  add: changes(add),
   analysis,
 }

@@ -3,7 +3,7 @@
  * today's duty people, the month's counts, one day of the user's own, and today's counts of
  * a department (the workbench's tongji).
  */
-import { fail, ok, type AuthedCtx, type ControllerModule } from '../action'
+import { changes, fail, ok, type AuthedCtx, type ControllerModule } from '../action'
 import type { Db, User } from '../db'
 import { dayOf, instantAt, isWorkingDay, nowMs, timeOf, wallClock } from '../clock'
 import {
@@ -18,6 +18,7 @@ import {
   type AllowedPlaceRow,
   type ClockSlotRow,
 } from '../attendance'
+import { readNumber } from '../lib'
 
 /** make-ups of a missed clock allowed each month */
 const MAKE_UPS_PER_MONTH = 3
@@ -152,8 +153,10 @@ function clock({ db, user, fields }: AuthedCtx) {
   if (!slot) return fail('打卡记录不存在')
   const group = groupOf(db, user)
   if (!group) return fail('请先去后台设置打卡配置')
-  const [lat, lon] = [number(fields.lat), number(fields.lon)]
-  if (!group.address.some((p) => within(lat, lon, p))) return fail('未进入打卡范围')
+  const lat = readNumber(fields.lat, { min: -90, max: 90, decimals: 20 })
+  const lon = readNumber(fields.lon, { min: -180, max: 180, decimals: 20 })
+  // no readable position is no place, as the app itself says without a fix
+  if (lat === null || lon === null || !group.address.some((p) => within(lat, lon, p))) return fail('未进入打卡范围')
   const now = nowMs()
   const end = instantAt(today, group.end_time)
   if (now > end) return fail('超出打卡时间')
@@ -226,7 +229,7 @@ function tongji({ db, user, fields }: AuthedCtx) {
 export const actions: ControllerModule['actions'] = {
   work_config,
   explain,
-  clock,
+  clock: changes(clock),
   get_day_duty,
   mytongji,
   check,

@@ -19,7 +19,7 @@ import {
   teamMarks,
   type ExceptionRow,
 } from '../attendance'
-import { readId } from '../lib'
+import { readId, readNumber } from '../lib'
 
 /** One score record of a member: the scored item, the scores, when. */
 export interface ScoreLogRow {
@@ -151,8 +151,8 @@ function get_work_log({ db, user, fields }: AuthedCtx) {
   const days = periodDays(fields.timetype, fields.start_time, fields.end_time)
   if (!days) return fail('参数错误')
   const inPeriod = new Set(days)
-  const page = Math.max(1, Math.floor(Number(fields.page) || 1))
-  const size = Math.min(PAGE_MAX, Math.max(1, Math.floor(Number(fields.pagenum) || 10)))
+  const page = readNumber(fields.page, { min: 1 }) ?? 1
+  const size = Math.min(PAGE_MAX, readNumber(fields.pagenum, { min: 1 }) ?? 10)
   const pageOf = <T>(rows: T[]) => rows.slice((page - 1) * size, page * size)
   const newestFirst = (a: { created_time: string }, b: { created_time: string }) => b.created_time.localeCompare(a.created_time)
   const log = db.scoreLogs

@@ -1,4 +1,4 @@
-import { get, post } from './endpoint'
+import { get, post, submit } from './endpoint'
 import type { PageResult } from '@/common/request'
 import type {
   AccidentDepartment,
@@ -18,7 +18,7 @@ export const accident = {
   group: post<void, AccidentDepartment[]>('/api/accident/group'),
   post: post<{ group_id: string }, PageResult<AccidentPost>>('/api/accident/post'),
   get_user: post<{ group_id: string; post_id: string }, AccidentPerson[]>('/api/accident/get_user'),
-  add: post<AccidentReportFields, { id: number | string }>('/api/accident/add'),
+  add: submit<AccidentReportFields, { id: number | string }>('/api/accident/add'),
   detail: post<{ id: string }, AccidentReport>('/api/accident/detail'),
   /** my own reports: the rows themselves */
   lists: post<AccidentListFields, AccidentReport[]>('/api/accident/lists'),

@@ -1,4 +1,4 @@
-import { post } from './endpoint'
+import { post, submit } from './endpoint'
 import type { ReviewRequest } from '@/types/approval'
 import type { AccidentInvestigation, AccidentInvestigationFields, AccidentLevel, AccidentListFields } from '@/types/accident'
 
@@ -9,7 +9,7 @@ export const accident_investigation = {
   get_notread: post<void, unknown>('/api/accident_investigation/get_notread'),
   /** type 1 the levels, type 2 the categories */
   get_accident_level: post<{ type: 1 | 2 }, AccidentLevel[]>('/api/accident_investigation/get_accident_level'),
-  add: post<AccidentInvestigationFields, { id: number | string }>('/api/accident_investigation/add'),
+  add: submit<AccidentInvestigationFields, { id: number | string }>('/api/accident_investigation/add'),
   detail: post<{ id: string }, AccidentInvestigation>('/api/accident_investigation/detail'),
-  do_shenhe: post<ReviewRequest, null>('/api/accident_investigation/do_shenhe'),
+  do_shenhe: submit<ReviewRequest, null>('/api/accident_investigation/do_shenhe'),
 }

@@ -1,4 +1,4 @@
-import { post } from './endpoint'
+import { post, submit } from './endpoint'
 import type { DutyApplication, DutyListType, DutyRecord } from '@/types/duty'
 import type { ReviewRequest } from '@/types/approval'
 
@@ -8,6 +8,6 @@ export const duty = {
   /** how many records wait for my decision */
   get_notread: post<void, number>('/api/duty/get_notread'),
   detail: post<{ id: string }, DutyRecord>('/api/duty/detail'),
-  create_duty: post<DutyApplication, { id: number | string }>('/api/duty/create_duty'),
-  do_shenhe: post<ReviewRequest, null>('/api/duty/do_shenhe'),
+  create_duty: submit<DutyApplication, { id: number | string }>('/api/duty/create_duty'),
+  do_shenhe: submit<ReviewRequest, null>('/api/duty/do_shenhe'),
 }

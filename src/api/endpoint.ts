@@ -7,6 +7,8 @@ export type EndpointMethod = 'GET' | 'POST'
 export interface Endpoint<Fields = void, Data = unknown> {
   readonly path: string
   readonly method: EndpointMethod
+  /** a person's submit or decision: a call that never reaches the server says so */
+  readonly submit?: boolean
   /** type carriers only: never set */
   readonly _fields?: (fields: Fields) => void
   readonly _data?: Data
@@ -18,6 +20,12 @@ export type DataOf<E> = E extends Endpoint<never, infer D> ? D : never
 
 export const get = <Fields = void, Data = unknown>(path: string): Endpoint<Fields, Data> => ({ path, method: 'GET' })
 export const post = <Fields = void, Data = unknown>(path: string): Endpoint<Fields, Data> => ({ path, method: 'POST' })
+/** an endpoint that changes data when a person submits or decides */
+export const submit = <Fields = void, Data = unknown>(path: string, method: EndpointMethod = 'POST'): Endpoint<Fields, Data> => ({
+  path,
+  method,
+  submit: true,
+})
 
 export interface CallOptions {
   /** a keep time in seconds: an answer is stored under its path only when it is above 0 */
@@ -29,6 +37,7 @@ export interface CallOptions {
   /**
    * toast `msg` when the answer is not a success (a 203 is toasted by the request layer already);
    * `'refusal'` toasts only answers, a call that never reached the server stays silent
+   * (on a submit endpoint the request layer toasts that one whatever this option)
    */
   toast?: boolean | 'refusal'
 }

@@ -1,4 +1,4 @@
-import { get, post } from './endpoint'
+import { get, post, submit } from './endpoint'
 import type { PageResult } from '@/common/request'
 import type { ApprovalCounters, UnreadCount } from '@/types/leave'
 import type {
@@ -18,10 +18,10 @@ export const examine = {
   get_que_list: post<void, MissedClockRecord[]>('/api/examine/get_que_list'),
   /** the default approvers of an approval type */
   get_process: post<{ flag: number | string }, ApprovalChain | null>('/api/examine/get_process'),
-  add: post<ExamineApplication>('/api/examine/add'),
+  add: submit<ExamineApplication>('/api/examine/add'),
   detail: get<{ id: Id }, ApprovalRecord>('/api/examine/detail'),
-  save: post<{ id: Id; repair_daily_id: string; type: ReviewType; content: string }>('/api/examine/save'),
-  forward: post<{ id: Id; to_user_id: string; content: string }>('/api/examine/forward'),
+  save: submit<{ id: Id; repair_daily_id: string; type: ReviewType; content: string }>('/api/examine/save'),
+  forward: submit<{ id: Id; to_user_id: string; content: string }>('/api/examine/forward'),
   home: get<void, ApprovalCounters>('/api/examine/home'),
   get_notread: post<void, UnreadCount[]>('/api/examine/get_notread'),
   /** the applications I sent */

@@ -1,4 +1,4 @@
-import { get, post } from './endpoint'
+import { get, post, submit } from './endpoint'
 import type { PageResult } from '@/common/request'
 import type { LedgerAnswer, LedgerEntry, RankingEntry, ScoreListFields, ScoreRecord, ScoreRow } from '@/types/points'
 
@@ -18,8 +18,8 @@ export const integral = {
   /** the events reaching me, by inbox filter */
   examine: get<ScoreListFields, PageResult<ScoreRow>>('/api/integral/examine'),
   get_notread: post<void, Array<{ count: number | string }>>('/api/integral/get_notread'),
-  new_add: post<{ content: string; shen_ids: string; cc_user_id: string }>('/api/integral/new_add'),
+  new_add: submit<{ content: string; shen_ids: string; cc_user_id: string }>('/api/integral/new_add'),
   detail: get<{ id: Id }, ScoreRecord>('/api/integral/detail'),
-  save: post<{ id: Id; type: number; content: string; user_id: string }>('/api/integral/save'),
-  referral: post<{ id: Id; to_user_id: Id; content: string }>('/api/integral/referral'),
+  save: submit<{ id: Id; type: number; content: string; user_id: string }>('/api/integral/save'),
+  referral: submit<{ id: Id; to_user_id: Id; content: string }>('/api/integral/referral'),
 }

@@ -1,4 +1,4 @@
-import { post } from './endpoint'
+import { post, submit } from './endpoint'
 import type { PageResult } from '@/common/request'
 import type { PostLeaveApplication, PostLeaveKind, PostLeaveRecord, PostLeaveRow } from '@/types/leave'
 import type { ReviewType } from '@/types/approval'
@@ -6,8 +6,8 @@ import type { ReviewType } from '@/types/approval'
 type Id = number | string
 
 export const leave = {
-  create_leave: post<PostLeaveApplication>('/api/leave/create_leave'),
+  create_leave: submit<PostLeaveApplication>('/api/leave/create_leave'),
   detail: post<{ id: Id }, PostLeaveRecord>('/api/leave/detail'),
-  do_shenhe: post<{ id: Id; type: ReviewType; content: string }>('/api/leave/do_shenhe'),
+  do_shenhe: submit<{ id: Id; type: ReviewType; content: string }>('/api/leave/do_shenhe'),
   for_my_lists: post<{ type: PostLeaveKind; page: number; pagenum: number }, PageResult<PostLeaveRow>>('/api/leave/for_my_lists'),
 }

@@ -1,4 +1,4 @@
-import { get, post } from './endpoint'
+import { get, post, submit } from './endpoint'
 import type { PageResult } from '@/common/request'
 import type { MessageRecord } from '@/types/workbench'
 import type { NoticeDetail, NoticeListRow } from '@/types/news'
@@ -11,7 +11,7 @@ export const message = {
   lists: get<{ page: number; limit: number }, PageResult<MessageRecord>>('/api/message/lists'),
   read: post<{ id: number | string }, null>('/api/message/read'),
   // the back end spells this controller with a capital M
-  delete: get<{ ids: string }, null>('/api/Message/delete'),
+  delete: submit<{ ids: string }, null>('/api/Message/delete', 'GET'),
   detail: get<{ id: number | string }, NoticeDetail>('/api/message/detail'),
-  save_status: post<{ work_status: number }, null>('/api/message/save_status'),
+  save_status: submit<{ work_status: number }, null>('/api/message/save_status'),
 }

@@ -1,4 +1,4 @@
-import { get, post } from './endpoint'
+import { get, submit } from './endpoint'
 import type { PageResult } from '@/common/request'
 import type { MomentPost } from '@/types/moments'
 
@@ -6,11 +6,11 @@ type PostId = { id: number | string }
 
 export const moments = {
   lists: get<{ page: number; limit: number }, PageResult<MomentPost>>('/api/moments/lists'),
-  like: post<PostId, unknown>('/api/moments/like'),
-  del_like: post<PostId, unknown>('/api/moments/del_like'),
+  like: submit<PostId, unknown>('/api/moments/like'),
+  del_like: submit<PostId, unknown>('/api/moments/del_like'),
   // the back end names this controller with a capital letter
-  del: get<PostId, unknown>('/api/Moments/del'),
+  del: submit<PostId, unknown>('/api/Moments/del', 'GET'),
   detail: get<PostId, MomentPost>('/api/moments/detail'),
-  add_comment: post<{ content: string } & PostId, unknown>('/api/moments/add_comment'),
-  add: post<{ content: string; image: string }, unknown>('/api/moments/add'),
+  add_comment: submit<{ content: string } & PostId, unknown>('/api/moments/add_comment'),
+  add: submit<{ content: string; image: string }, unknown>('/api/moments/add'),
 }

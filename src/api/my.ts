@@ -1,4 +1,4 @@
-import { get, post } from './endpoint'
+import { get, post, submit } from './endpoint'
 import type { UserInfo } from '@/types/user'
 import type { AboutInfo, RelationDirection, RelationPerson } from '@/types/profile'
 import type { DepartmentChoice } from '@/types/report'
@@ -8,7 +8,7 @@ export const my = {
   /** a team mate's record ("" for my own) */
   member: post<{ user_id: string }, UserInfo>('/api/my/home'),
   /** `avatar`: the picture id of the base64 upload */
-  edit_avatar: post<{ avatar: number | string }, null>('/api/my/edit_avatar'),
+  edit_avatar: submit<{ avatar: number | string }, null>('/api/my/edit_avatar'),
   get_user: get<{ type: RelationDirection }, RelationPerson[]>('/api/my/get_user'),
   get_group: get<{ type: RelationDirection }, string[]>('/api/my/get_group'),
   get_post: get<{ type: RelationDirection }, string[]>('/api/my/get_post'),

@@ -1,15 +1,15 @@
-import { get, post } from './endpoint'
+import { get, submit } from './endpoint'
 import type { LoginData } from '@/types/auth'
 import type { PhoneChange, PhoneChangeAnswer } from '@/types/profile'
 
 export const register = {
   /** login by SMS code */
-  index: post<{ phone: string; code: string }, LoginData>('/api/register/index'),
+  index: submit<{ phone: string; code: string }, LoginData>('/api/register/index'),
   /** login by password */
-  login: post<{ phone: string; password: string }, LoginData>('/api/register/login'),
-  findPassword: post<{ phone: string; code: string; password: string; new_password: string }>('/api/register/findPassword'),
+  login: submit<{ phone: string; password: string }, LoginData>('/api/register/login'),
+  findPassword: submit<{ phone: string; code: string; password: string; new_password: string }>('/api/register/findPassword'),
   /** the registration notes' HTML by its type */
   reg_new: get<{ type: number | string | undefined }, string>('/apifactor/register/reg_new'),
   /** the phone change, confirmed by the code sent to the current number */
-  save_phone: post<PhoneChange, PhoneChangeAnswer | null>('/api/register/save_phone'),
+  save_phone: submit<PhoneChange, PhoneChangeAnswer | null>('/api/register/save_phone'),
 }

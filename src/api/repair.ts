@@ -1,4 +1,4 @@
-import { post } from './endpoint'
+import { post, submit } from './endpoint'
 import type {
   EvaluationFields,
   RepairEntryFields,
@@ -14,7 +14,7 @@ type ListFields = { type: RepairListFilter; page: number; limit: number }
 export const repair = {
   /** the projects and the record of an equipment, by its number */
   get_project: post<{ equipment_number: string }, RepairProjects>('/api/repair/get_project'),
-  create: post<RepairFields, unknown>('/api/repair/create'),
+  create: submit<RepairFields, unknown>('/api/repair/create'),
   /** the supervisor's requests: type 1 submitted, 2 to evaluate, 3 evaluated */
   lists: post<ListFields, RepairRequest[]>('/api/repair/lists'),
   /** the repairer's requests: type 1 to repair, 2 repaired */
@@ -22,6 +22,6 @@ export const repair = {
   detail: post<{ id: string }, RepairRequest>('/api/repair/detail'),
   /** the work-score catalogue */
   get_integral: post<void, ScoreGroup[]>('/api/repair/get_integral'),
-  do_repair: post<RepairEntryFields, unknown>('/api/repair/do_repair'),
-  do_evaluate: post<EvaluationFields, unknown>('/api/repair/do_evaluate'),
+  do_repair: submit<RepairEntryFields, unknown>('/api/repair/do_repair'),
+  do_evaluate: submit<EvaluationFields, unknown>('/api/repair/do_evaluate'),
 }

@@ -1,4 +1,4 @@
-import { post } from './endpoint'
+import { post, submit } from './endpoint'
 import type { ApprovalChain } from '@/types/approval'
 import type { FeedbackCategory, FeedbackDetail, FeedbackFields, FeedbackKind, FeedbackRow } from '@/types/feedback'
 
@@ -11,7 +11,7 @@ export const report = {
   // ---- the feedback platform ----
   /** `pid` 0: the kinds; a kind id: its categories */
   get_report_cate: post<{ pid: number | string }, Array<FeedbackKind | FeedbackCategory>>('/api/report/get_report_cate'),
-  add: post<FeedbackFields, { id: number } | null>('/api/report/add'),
+  add: submit<FeedbackFields, { id: number } | null>('/api/report/add'),
   /** my reports of a kind */
   lists: post<KindRows, FeedbackRow[]>('/api/report/lists'),
   /** reports of a kind copied to me */
@@ -20,5 +20,5 @@ export const report = {
   get_notread: post<{ type: number | string }, number>('/api/report/get_notread'),
   detail: post<{ id: string }, FeedbackDetail>('/api/report/detail'),
   /** copies a report copied to me on to more people */
-  copy: post<{ id: string; cc_user_id: string }, null>('/api/report/copy'),
+  copy: submit<{ id: string; cc_user_id: string }, null>('/api/report/copy'),
 }

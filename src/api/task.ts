@@ -1,4 +1,4 @@
-import { get, post } from './endpoint'
+import { get, submit } from './endpoint'
 import type { TaskDispatch, TaskListStatus, TaskRecord, TaskScoreRequest, TaskType } from '@/types/task'
 
 type ListFields = { page: number; limit: number; status: TaskListStatus }
@@ -9,11 +9,11 @@ export const task = {
   /** the tasks I received; `data` is the page's rows themselves */
   receive_lists: get<ListFields, TaskRecord[]>('/api/task/receive_lists'),
   get_type: get<{ user_id: string }, TaskType[]>('/api/task/get_type'),
-  add: post<TaskDispatch, unknown>('/api/task/add'),
+  add: submit<TaskDispatch, unknown>('/api/task/add'),
   receive_detail: get<{ task_id: string }, TaskRecord>('/api/task/receive_detail'),
   release_detail: get<{ task_id: string }, TaskRecord>('/api/task/release_detail'),
   /** accepts the task */
-  save: post<{ task_id: string }, null>('/api/task/save'),
-  complete: post<{ task_id: string }, null>('/api/task/complete'),
-  score: post<TaskScoreRequest, null>('/api/task/score'),
+  save: submit<{ task_id: string }, null>('/api/task/save'),
+  complete: submit<{ task_id: string }, null>('/api/task/complete'),
+  score: submit<TaskScoreRequest, null>('/api/task/score'),
 }

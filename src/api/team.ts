@@ -1,4 +1,4 @@
-import { get, post } from './endpoint'
+import { get, post, submit } from './endpoint'
 import type { PageResult } from '@/common/request'
 import type { TeamStatus } from '@/types/auth'
 import type { OrgDepartment, OrgMember } from '@/types/org'
@@ -16,7 +16,7 @@ export const team = {
   search_user: get<{ nickname: string }, OrgMember[]>('/api/team/get_user'),
   name: get<{ name: string }, TeamCard[]>('/api/team/name'),
   scale: post<void, TeamSizeMap>('/api/team/scale'),
-  register: post<{ name: string; scale: string; post_id: Id }>('/api/team/register'),
+  register: submit<{ name: string; scale: string; post_id: Id }>('/api/team/register'),
   group: get<{ team_id: Id }, TeamPosition[]>('/api/team/group'),
-  join_group: post<{ group_id: Id; team_id: Id }>('/api/team/join_group'),
+  join_group: submit<{ group_id: Id; team_id: Id }>('/api/team/join_group'),
 }

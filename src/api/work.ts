@@ -1,4 +1,4 @@
-import { get, post } from './endpoint'
+import { get, post, submit } from './endpoint'
 import type { DayCheck, MonthClockCounts, RuleTexts, WorkConfig } from '@/types/attendance'
 import type { TeamDayCounts } from '@/types/workbench'
 
@@ -17,7 +17,7 @@ export const work = {
   /** today's duty people, one text each */
   get_day_duty: post<void, string[]>('/api/work/get_day_duty'),
   mytongji: post<void, MonthClockCounts>('/api/work/mytongji'),
-  clock: post<ClockFields, unknown>('/api/work/clock'),
+  clock: submit<ClockFields, unknown>('/api/work/clock'),
   /** one day of the user's own, "YYYY-MM-DD" */
   check: post<{ time: string }, DayCheck>('/api/work/check'),
 }

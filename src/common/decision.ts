@@ -7,7 +7,7 @@
  */
 import { reactive, ref } from 'vue'
 import { usePageNav } from '@/platform/page'
-import { isCode, isOk, type ResponseEnvelope } from './request'
+import { isCode, isOk, notReached, type ResponseEnvelope } from './request'
 import { useSubmit } from './submit'
 import { hasReason } from './approval'
 import { msg } from './util'
@@ -51,6 +51,8 @@ export function useDecision(o: DecisionOptions) {
       later(back, RETURN_MS)
       return true
     }
+    // the request layer has said that it never reached the server
+    if (notReached(res)) return false
     if (o.onRefusal?.(res) === true) return false
     // the request layer has shown a 203 already
     if (!isCode(res.code, 203)) msg(res.msg)

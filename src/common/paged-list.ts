@@ -56,6 +56,9 @@ export interface DownOption {
   offset?: number
 }
 
+/** What a list that failed to load shows; a tap on it loads again. */
+export const LOAD_FAILED = '加载失败，点击重试'
+
 /** The app's defaults for every paged list; a page's options override them. */
 export const PagedListDefaults = {
   down: {
@@ -93,6 +96,8 @@ export interface PagedListControl {
   resetUpScroll(showLoading?: boolean): void
   /** take away the empty-list picture */
   removeEmpty(): void
+  /** the page has emptied its rows: none are held until a page arrives, so a failure shows the failure state */
+  clearRows(): void
   /** ask for the next page now */
   triggerUpScroll(): void
   /** scroll the page to y px */
@@ -123,6 +128,7 @@ function defaultRows(data: unknown): unknown[] {
  * The driving steps of a paged screen: keep the control (`listInit`), reload from page 1
  * (`refreshList`, `downCallback`) and apply a page (`loadPage`). Only the answer of the
  * latest load applies: a reload from page 1 (or any newer load) supersedes what is in flight.
+ * A tab or filter change (`changeList`) leaves no rows of the one left, even when its load fails.
  */
 export function usePagedList<Row>(options: { isLoading?: Ref<boolean>; refreshDelay?: number | null } = {}) {
   const pagedList = shallowRef<PagedListControl | null>(null)
@@ -141,6 +147,14 @@ export function usePagedList<Row>(options: { isLoading?: Ref<boolean>; refreshDe
     latest.cancel()
     if (options.isLoading) options.isLoading.value = true
     pagedList.value?.resetUpScroll(false)
+  }
+
+  /** another tab or filter: the rows of the one left go at once, then page 1 loads behind the overlay */
+  function changeList() {
+    list.value = []
+    if (!pagedList.value) return
+    pagedList.value.clearRows()
+    refreshList()
   }
 
   /** pull-down: reload from page 1 with the list's own indicator */
@@ -189,5 +203,5 @@ export function usePagedList<Row>(options: { isLoading?: Ref<boolean>; refreshDe
     return true
   }
 
-  return { pagedList, list, listInit, refreshList, downCallback, loadPage, applyRows, begin }
+  return { pagedList, list, listInit, refreshList, changeList, downCallback, loadPage, applyRows, begin }
 }

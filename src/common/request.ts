@@ -31,7 +31,7 @@ export const NO_ANSWER = -1
 /** The code of a call that never reached the server (network failure, time-out, no base address). */
 export const NOT_REACHED = -2
 
-/** True when the call never reached the server: pages that stayed silent then still do. */
+/** True when the call never reached the server: a page shows nothing of its own then (a submit's toast is the request layer's). */
 export const notReached = (res: { code: Code }) => res.code === NOT_REACHED
 
 function isEnvelope(body: unknown): body is ResponseEnvelope {
@@ -130,7 +130,8 @@ export async function request<T = unknown>(
 
 /**
  * Calls a typed endpoint. Never throws: a call that never reached the server resolves
- * as a failure envelope (code `NOT_REACHED`), so a page handles every outcome through `code`.
+ * as a failure envelope (code `NOT_REACHED`), so a page handles every outcome through `code`;
+ * on a submit endpoint it has been toasted already.
  */
 export async function call<F, D>(endpoint: Endpoint<F, D>, ...args: CallArgs<F>): Promise<ResponseEnvelope<D>> {
   const [fields, options] = args as unknown as [Record<string, unknown> | undefined, CallOptions | undefined]
@@ -141,7 +142,8 @@ export async function call<F, D>(endpoint: Endpoint<F, D>, ...args: CallArgs<F>)
     console.warn('[request] no answer', endpoint.path, (e as HttpFailure)?.errMsg ?? e)
     res = { code: NOT_REACHED, msg: e === CONFIG_INCOMPLETE ? CONFIG_INCOMPLETE : NETWORK_FAILURE, data: null as D }
   }
-  const toast = options?.toast && !isOk(res.code) && !isCode(res.code, 203) && !(options.toast === 'refusal' && notReached(res))
+  // every submit and decision says when it never reached the server; loads stay silent unless asked
+  const toast = notReached(res) ? endpoint.submit || options?.toast === true : options?.toast && !isOk(res.code) && !isCode(res.code, 203)
   if (toast) msg(res.msg)
   return res
 }

@@ -14,6 +14,11 @@ export interface HistoryAdapter {
    * false when it kept the pages (it closed an overlay instead), and the entries come back
    */
   onBack(fn: (n: number) => boolean | void): void
+  /**
+   * whether an overlay is open over the top page: on the bottom page, where the back
+   * would leave the app, an extra entry is kept above it for the back to close the overlay
+   */
+  guard(open: boolean): void
   /** the url the app was opened at, if any */
   initial(): string
 }
@@ -22,103 +27,193 @@ export interface HistoryAdapter {
 function memory(initialUrl = ''): HistoryAdapter & { entries: string[]; userBack(n?: number): void } {
   const entries: string[] = []
   let listener: (n: number) => boolean | void = () => {}
+  let wanted = false
+  /** the top entry is the guard above the bottom page */
+  let guarded = false
+  const unguard = () => {
+    if (guarded) entries.pop()
+    guarded = false
+  }
+  const sync = () => {
+    if (wanted && !guarded && entries.length === 1) {
+      entries.push(entries[0])
+      guarded = true
+    } else if (!wanted) unguard()
+  }
   return {
     entries,
-    /** what the browser's back does above the base entry: the listener decides whether the entries go */
+    /** what the browser's back does within the app: the guard goes, else the listener decides whether the entries go */
     userBack(n = 1) {
+      if (guarded) {
+        unguard()
+        listener(1)
+        return
+      }
       const k = Math.min(n, entries.length - 1)
-      if (k > 0 && listener(k) !== false) entries.splice(entries.length - k)
+      if (k > 0 && listener(k) !== false) {
+        entries.splice(entries.length - k)
+        sync()
+      }
     },
-    push: (u) => void entries.push(u),
-    replace: (u) => {
+    push(u) {
+      unguard()
+      entries.push(u)
+    },
+    replace(u) {
+      unguard()
       entries.pop()
       entries.push(u)
     },
-    reset: (u) => void entries.splice(0, entries.length, u),
+    reset(u) {
+      guarded = false
+      entries.splice(0, entries.length, u)
+    },
     back: (n) => void entries.splice(Math.max(1, entries.length - n)),
     onBack: (fn) => void (listener = fn),
+    guard(open) {
+      wanted = open
+      sync()
+    },
     initial: () => initialUrl,
   }
+}
+
+interface EntryState {
+  depth: number
+  /** the entry above the bottom page that only holds an overlay open */
+  guard?: true
 }
 
 /**
  * Mirrors the stack into location.hash: '#/pages/oa/apply?type=1'.
  * Each pushed page is one history entry above a base entry, so the browser's
  * back closes the top page and, at the bottom, does what the browser does.
+ * An overlay open over the bottom page adds a guard entry with the same address.
  */
 function browser(win: Window = window): HistoryAdapter {
   let depth = 0
-  let ignorePops = 0
+  let guarded = false
+  let wanted = false
   let listener: (n: number) => boolean | void = () => {}
   /** the address of each entry above the base one, by depth */
   let urls: string[] = []
   const hashOf = (u: string) => '#/' + u.replace(/^\/+/, '')
 
+  // The calls on the browser's history run in order; a walk back ends with a popstate
+  // later, and what comes after it waits for that.
+  const queue: Array<() => void> = []
+  let walking = false
+  const drain = () => {
+    while (!walking && queue.length) queue.shift()!()
+  }
+  const run = (op: () => void) => {
+    queue.push(op)
+    drain()
+  }
+  const pushEntry = (state: EntryState, u: string) => run(() => win.history.pushState(state, '', hashOf(u)))
+  const replaceEntry = (state: EntryState, u: string) => run(() => win.history.replaceState(state, '', hashOf(u)))
+  const walkBack = (k: number) =>
+    run(() => {
+      walking = true
+      win.history.go(-k)
+    })
+  /**
+   * `k` entries back, to `state` at the address `u`; until the walk ends the address
+   * already names `u`, so a reload in between opens it, not the page just left
+   */
+  const walkDownTo = (k: number, state: EntryState, u: string) => {
+    run(() => win.history.replaceState(win.history.state, '', hashOf(u)))
+    walkBack(k)
+    replaceEntry(state, u)
+  }
+
+  const sync = () => {
+    if (wanted && !guarded && depth === 0) {
+      guarded = true
+      pushEntry({ depth: 1, guard: true }, urls[0] ?? '')
+    } else if (!wanted && guarded) {
+      guarded = false
+      walkBack(1)
+    }
+  }
+
   win.addEventListener('popstate', (ev) => {
-    if (ignorePops > 0) {
-      ignorePops--
+    if (walking) {
+      walking = false
+      drain()
       return
     }
-    if (!ev.state || typeof ev.state.depth !== 'number') {
+    const state = ev.state as EntryState | null
+    if (!state || typeof state.depth !== 'number') {
       // an address typed or opened by hand: start the app at it, as on a first visit
       win.location.reload()
       return
     }
-    const d = typeof ev.state?.depth === 'number' ? ev.state.depth : 0
-    if (d < depth) {
-      const from = depth
-      depth = d
+    const from = depth + (guarded ? 1 : 0)
+    const d = state.depth
+    if (d < from && guarded) {
+      // the guard went: the overlay closes, the page stays
+      guarded = false
+      listener(1)
+    } else if (d < from) {
       if (listener(from - d) === false) {
         // an overlay closed instead of the page: its entries come back
-        for (let k = d + 1; k <= from; k++) win.history.pushState({ depth: k }, '', hashOf(urls[k] ?? ''))
-        depth = from
+        for (let k = d + 1; k <= from; k++) pushEntry({ depth: k }, urls[k] ?? '')
+      } else {
+        depth = d
+        sync()
       }
+    } else if (state.guard) {
+      // forward onto a guard no longer needed
+      walkBack(1)
     } else {
       // forward navigation is not part of a phone's stack: undo it
       depth = d
     }
   })
 
+  // a reload while the guard was on top: the entry below has the same address
+  if ((win.history.state as EntryState | null)?.guard) walkBack(1)
+
   return {
     push(u) {
       depth++
       urls[depth] = u
       urls.length = depth + 1
-      win.history.pushState({ depth }, '', hashOf(u))
+      if (guarded) {
+        // the guard's entry becomes the page's
+        guarded = false
+        replaceEntry({ depth }, u)
+      } else pushEntry({ depth }, u)
     },
     replace(u) {
       urls[depth] = u
-      win.history.replaceState({ depth }, '', hashOf(u))
+      if (guarded) {
+        guarded = false
+        walkDownTo(1, { depth }, u)
+      } else replaceEntry({ depth }, u)
     },
     reset(u) {
       urls = [u]
-      if (depth > 0) {
-        ignorePops++
-        const target = hashOf(u)
-        // the walk back to the base entry ends later: until then the address already
-        // names the new page, so a reload in between opens it, not the page just left
-        win.history.replaceState({ depth }, '', target)
-        const onPop = () => {
-          win.removeEventListener('popstate', onPop)
-          win.history.replaceState({ depth: 0 }, '', target)
-        }
-        win.addEventListener('popstate', onPop)
-        win.history.go(-depth)
-        depth = 0
-      } else {
-        win.history.replaceState({ depth: 0 }, '', hashOf(u))
-      }
+      const from = depth + (guarded ? 1 : 0)
+      depth = 0
+      guarded = false
+      if (from > 0) walkDownTo(from, { depth: 0 }, u)
+      else replaceEntry({ depth: 0 }, u)
     },
     back(n) {
       const k = Math.min(n, depth)
       if (k <= 0) return
       depth -= k
       urls.length = depth + 1
-      ignorePops++
-      win.history.go(-k)
+      walkBack(k)
     },
     onBack(fn) {
       listener = fn
+    },
+    guard(open) {
+      wanted = open
+      sync()
     },
     initial() {
       const h = win.location.hash

@@ -2,6 +2,7 @@
 import { showImagePreview } from 'vant'
 import { trackOverlay } from './overlay'
 import { dialogAttrs, keepFocus } from './focus'
+import { topPage } from './router'
 
 // ---- the image picker ----
 
@@ -191,8 +192,11 @@ export interface DetectedCode {
 export type Detector = { detect(source: HTMLVideoElement): Promise<DetectedCode[]> }
 export type DetectorClass = new (o?: { formats?: string[] }) => Detector
 
-/** Resolves with the one code read; fails with `scanCode:fail cancel` when the user gives up. */
-export type Scanner = () => Promise<ScanResult>
+/**
+ * Resolves with the one code read; fails with `scanCode:fail cancel` when the user gives up.
+ * `cancelled` aborts when the scan is cancelled from outside (the browser's back): the screen goes.
+ */
+export type Scanner = (cancelled: AbortSignal) => Promise<ScanResult>
 
 const UNSUPPORTED = { errMsg: 'scanCode:fail 当前设备不支持扫码' }
 const NO_CAMERA = { errMsg: 'scanCode:fail 无法打开摄像头' }
@@ -210,7 +214,7 @@ async function detectorClass(): Promise<DetectorClass> {
   }
 }
 
-const cameraScanner: Scanner = async () => {
+const cameraScanner: Scanner = async (cancelled) => {
   if (!navigator.mediaDevices?.getUserMedia) throw UNSUPPORTED
   const Detector = await detectorClass()
   let stream: MediaStream
@@ -218,6 +222,11 @@ const cameraScanner: Scanner = async () => {
     stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' } })
   } catch {
     throw NO_CAMERA
+  }
+  // cancelled while the camera was opening
+  if (cancelled.aborted) {
+    stream.getTracks().forEach((t) => t.stop())
+    throw CANCELLED
   }
   const detector = new Detector()
   const overlay = document.createElement('div')
@@ -248,10 +257,12 @@ const cameraScanner: Scanner = async () => {
       overlay.remove()
       restoreFocus()
     }
-    cancel.onclick = () => {
+    const stop = () => {
       end()
       reject(CANCELLED)
     }
+    cancel.onclick = stop
+    cancelled.addEventListener('abort', stop)
     const look = async () => {
       if (ended) return
       if (!overlay.isConnected) return (end(), reject(CANCELLED))
@@ -275,7 +286,17 @@ export function setScanner(fn: Scanner | null) {
   scanner = fn ?? cameraScanner
 }
 
-/** Scans one code of any kind with the camera, over the page with a "取消" button. */
+/**
+ * Scans one code of any kind with the camera, over the page with a "取消" button; the
+ * browser's back cancels it as "取消" does and keeps the page.
+ */
 export function scanCode(): Promise<ScanResult> {
-  return scanner()
+  const cancel = new AbortController()
+  return new Promise((resolve, reject) => {
+    const release = trackOverlay(() => {
+      cancel.abort()
+      reject(CANCELLED)
+    }, topPage())
+    scanner(cancel.signal).then(resolve, reject).finally(release)
+  })
 }

@@ -4,8 +4,7 @@
  * closes the newest overlay over the top page before it closes any page.
  */
 import { getCurrentInstance, inject, onBeforeUnmount, watch, type Ref } from 'vue'
-import { PAGE_ENTRY } from './page'
-import type { PageEntry } from './router'
+import { PAGE_ENTRY, type PageEntry } from './page-entry'
 
 interface Overlay {
   /** the page it belongs to; none for what is shown over the whole app */
@@ -14,16 +13,28 @@ interface Overlay {
 }
 
 const open: Overlay[] = []
+let changed = () => {}
+
+/** Called whenever an overlay opens or closes. */
+export function onOverlaysChange(fn: () => void) {
+  changed = fn
+}
 
 /** Notes an overlay that has opened; the function it returns notes that it closed. */
 export function trackOverlay(close: () => void, page?: PageEntry): () => void {
   const o: Overlay = { page, close }
   open.push(o)
+  changed()
   return () => {
     const i = open.indexOf(o)
-    if (i >= 0) open.splice(i, 1)
+    if (i < 0) return
+    open.splice(i, 1)
+    changed()
   }
 }
+
+/** Whether an overlay is shown over `top` (its own or the app's). */
+export const overlayOver = (top: PageEntry | undefined) => open.some((o) => !o.page || (o.page === top && o.page.alive))
 
 /** Closes the newest overlay shown over `top` (its own or the app's); false when none is open. */
 export function closeOverlay(top: PageEntry | undefined): boolean {
@@ -36,6 +47,7 @@ export function closeOverlay(top: PageEntry | undefined): boolean {
     if (o.page && o.page !== top) continue
     open.splice(i, 1)
     o.close()
+    changed()
     return true
   }
   return false

@@ -1,13 +1,12 @@
-import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
-import { buildUrl, router, type PageEntry, type Query } from './router'
+import { getCurrentInstance, inject, onUnmounted } from 'vue'
+import { PAGE_ENTRY, type PageEntry, type Query } from './page-entry'
+import { buildUrl, router } from './router'
 import type { OrgMember, PickedPerson } from '@/types/org'
 import type { DirectoryPerson } from '@/types/directory'
 import type { TeamPosition } from '@/types/onboarding'
 import type { EvaluateList } from '@/types/report'
 import type { DutyCategory } from '@/types/duty'
 import type { DepartmentChoice } from '@/types/accident'
-
-export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
 
 /** The live page the calling component belongs to. */
 export function usePageEntry(): PageEntry | undefined {

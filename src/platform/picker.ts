@@ -6,7 +6,7 @@
  */
 import { createApp, h, nextTick, ref, type VNode } from 'vue'
 import { Picker, Popup, type PickerOption } from 'vant'
-import { router } from './router'
+import { topPage } from './router'
 import { trackOverlay } from './overlay'
 import { dialogAttrs, keepFocus, maskAttrs } from './focus'
 
@@ -153,15 +153,6 @@ function partsOf(n: readonly number[], fields: number): DateTimeParts {
 }
 
 // ---- the popup ----
-
-function topPage() {
-  try {
-    return router().top()
-  } catch {
-    // no app around it (a widget on its own)
-    return undefined
-  }
-}
 
 interface Sheet {
   close(): void

@@ -1,32 +1,9 @@
 import { markRaw, reactive, type Component } from 'vue'
 import { historyAdapter, type HistoryAdapter } from './history'
-import { closeOverlay } from './overlay'
+import { closeOverlay, onOverlaysChange, overlayOver } from './overlay'
+import type { HookName, PageEntry, Query, RouteDef } from './page-entry'
 
-/** How the native-style bar is drawn for a route. */
-export type BarStyle =
-  | 'default' // plain bar with title and back arrow
-  | 'transparent' // the bar lies over the page's banner
-  | 'float' // transparent floating bar with a title text of its own (`barText`)
-  | 'back' // bar with a back button labelled `barText`, empty title
-  | 'none' // no native bar
-  | 'custom' // no native bar: the page draws its own header
-
-export interface RouteWindow {
-  title?: string
-  titleColor?: 'white' | 'black'
-  barBackground?: string
-  pageBackground?: string
-  bar?: BarStyle
-  barText?: string
-}
-
-export interface RouteDef {
-  /** 'pages/oa/apply', without the leading slash */
-  path: string
-  /** index in the tab bar for tab pages */
-  tab?: number
-  window: RouteWindow
-}
+export type { PageEntry, RouteDef, RouteWindow } from './page-entry'
 
 export interface TabDef {
   path: string
@@ -36,29 +13,6 @@ export interface TabDef {
 }
 
 export type PageLoader = () => Promise<{ default: Component } | Component>
-export type Query = Record<string, string>
-
-type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom'
-
-/** One live page of the stack. */
-export interface PageEntry {
-  uid: number
-  route: RouteDef
-  query: Query
-  /** the address it was opened at */
-  url: string
-  component: Component | null
-  title: string
-  alive: boolean
-  loaded: boolean
-  hooks: Record<HookName, Array<(arg?: unknown) => void>>
-  /** what the page exposed with defineExpose */
-  exposed: Record<string, unknown> | null
-  /** the page's scroll container, set by the shell */
-  scroller: HTMLElement | null
-  /** scrolled away from the top: a transparent bar turns opaque */
-  scrolled: boolean
-}
 
 let uidSeed = 0
 
@@ -154,6 +108,12 @@ export class Router {
     this.onChunkError = opts.onChunkError
     this.history = opts.history ?? historyAdapter.memory()
     this.history.onBack((delta) => this.userBack(delta))
+    onOverlaysChange(() => this.guardOverlays())
+  }
+
+  /** tells the history whether the top page has an overlay open, for the back to close it */
+  private guardOverlays() {
+    this.history.guard(overlayOver(this.top()))
   }
 
   top(): PageEntry | undefined {
@@ -316,6 +276,7 @@ export class Router {
       this.stack.push(entry)
       this.settle(entry)
       this.history.push(u)
+      this.guardOverlays()
     }, opts.queue)
   }
 
@@ -336,6 +297,7 @@ export class Router {
       this.stack.push(entry)
       this.settle(entry)
       this.history.replace(u)
+      this.guardOverlays()
     }, opts.queue)
   }
 
@@ -355,6 +317,7 @@ export class Router {
       this.stack.push(entry)
       this.settle(entry)
       this.history.reset(u)
+      this.guardOverlays()
     })
   }
 
@@ -381,12 +344,14 @@ export class Router {
       this.settle(entry)
       if (!created && prevTop !== entry) this.fire(entry, 'show')
       this.history.reset(route.path)
+      this.guardOverlays()
     })
   }
 
   back(delta = 1): void {
     const n = this.popPages(delta)
     if (n > 0) this.history.back(n)
+    this.guardOverlays()
   }
 
   /**
@@ -396,6 +361,7 @@ export class Router {
   private userBack(delta: number): boolean {
     if (closeOverlay(this.top())) return false
     this.popPages(delta)
+    this.guardOverlays()
     return true
   }
 
@@ -447,4 +413,9 @@ export function installRouter(r: Router) {
 export function router(): Router {
   if (!current) throw new Error('router is not installed')
   return current
+}
+
+/** The top page; none without a router (a widget on its own). */
+export function topPage(): PageEntry | undefined {
+  return current?.top()
 }

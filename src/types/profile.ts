@@ -35,7 +35,8 @@ export interface PhoneChange {
   phone: string
 }
 
-/** `data` of a phone change: the token this phone goes on with (the earlier ones end). */
+/** `data` of a phone change: the token and chat signature this phone goes on with (the earlier ones end). */
 export interface PhoneChangeAnswer {
   login_token?: string
+  TxUserSig?: string
 }

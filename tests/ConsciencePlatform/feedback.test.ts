@@ -1,13 +1,12 @@
 import { describe, expect, test } from 'vitest'
 import { deferred, fail, networkError, ok, openApp, picture, receiverPage, type Backend } from '../harness'
-import { directory } from '../mail/fixtures'
+import { directory } from '../fixtures/people'
 
 const KINDS = [
   { id: 5, name: '意见反馈', logo: '/static/img/fk/kind-5.png' },
   { id: 6, name: '合理化建议', logo: '/static/img/fk/kind-6.png' },
 ]
 const row = (id: number, content: string) => ({ id, report_cat: '工作流程', content, created_time: '2027-01-03 10:00:00' })
-const person = (id: number, nickname: string) => ({ id, nickname, avatar: '' })
 
 describe('the feedback home', () => {
   test('one row per kind in the order received; a row opens its list with the id', async () => {

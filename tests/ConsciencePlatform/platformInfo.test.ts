@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import { deferred, fail, ok, openApp, picture, receiverPage, type Backend } from '../harness'
-import { directory } from '../mail/fixtures'
+import { directory } from '../fixtures/people'
+import { chainOf } from '../fixtures/chains'
 
-const person = (id: number, nickname: string) => ({ id, nickname, avatar: '' })
 const CATEGORIES = [
   { id: 51, name: '工作流程' },
   { id: 52, name: '办公环境' },
@@ -16,7 +16,7 @@ async function openForm(backend: Backend = {}) {
     backend: {
       ...directory(),
       '/api/report/get_report_cate': ok(CATEGORIES),
-      '/api/report/get_process': ok({ 1: { shen_ids: '1', list: [person(1, '王经理')] }, 2: { shen_ids: '3', list: [person(3, '李四')] } }),
+      '/api/report/get_process': ok({ 1: chainOf([1, '王经理']), 2: chainOf([3, '李四']) }),
       '/api/report/add': ok({ id: 9 }, '提交成功'),
       ...backend,
     },

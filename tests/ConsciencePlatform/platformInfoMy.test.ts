@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { fail, ok, openApp, receiverPage, type Backend } from '../harness'
-import { directory } from '../mail/fixtures'
+import { directory } from '../fixtures/people'
 
 const RECORD = {
   id: 4,

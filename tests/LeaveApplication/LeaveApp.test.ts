@@ -118,7 +118,7 @@ describe('the post-leave review', () => {
       () => {
         throw networkError()
       },
-      undefined,
+      '网络连接失败，请检查网络后重试',
     ],
   ])('after %s the reason stays and the approver may try again', async (_, answer, toast) => {
     const { app, buttons } = await openReview(ok(record()), () => answer())

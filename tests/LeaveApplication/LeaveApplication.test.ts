@@ -1,11 +1,10 @@
 import { describe, expect, test } from 'vitest'
 import { deferred, fail, networkError, ok, openApp, picture, receiverPage, type Backend } from '../harness'
-import { directory } from '../mail/fixtures'
+import { directory } from '../fixtures/people'
+import { chainOf } from '../fixtures/chains'
 import { isLoadingShown } from '@/platform/ui'
 
-const person = (id: number, nickname: string) => ({ id, nickname, avatar: '' })
-const step = (...people: Array<ReturnType<typeof person>>) => ({ shen_ids: people.map((p) => p.id).join(','), list: people })
-const CHAIN = { 1: step(person(1, '王经理'), person(4, '李总')), 2: step(person(3, '李四')), 3: step(person(12, '孙强'), person(20, '赵六')) }
+const CHAIN = { 1: chainOf([1, '王经理'], [4, '李总']), 2: chainOf([3, '李四']), 3: chainOf([12, '孙强'], [20, '赵六']) }
 
 async function openForm(typename: string, sid: number, backend: Backend = {}) {
   // the approvals home below the form
@@ -144,7 +143,7 @@ describe('the post-leave form', () => {
   })
 
   test('a chain without a role leaves that role as it was', async () => {
-    const { app, choose } = await openForm('替岗', 1, { '/api/report/get_process': ok({ 1: step(person(4, '李总')), 3: null }) })
+    const { app, choose } = await openForm('替岗', 1, { '/api/report/get_process': ok({ 1: chainOf([4, '李总']), 3: null }) })
     await choose('添加抄送人', '李四')
     await choose('添加替岗人', '赵磊')
     await app.tap('点击获取默认流程')
@@ -220,7 +219,7 @@ describe('the post-leave form', () => {
       () => {
         throw networkError()
       },
-      undefined,
+      '网络连接失败，请检查网络后重试',
     ],
   ])('after %s the indicator goes, the form stays as filled and may be sent again', async (_, answer, toast) => {
     const { app, home, time, submit } = await openForm('替岗', 1, { '/api/leave/create_leave': () => answer() })

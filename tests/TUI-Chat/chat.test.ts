@@ -3,7 +3,7 @@ import { openApp, type AppHandle } from '../harness'
 import { emitAppEvent } from '@/platform/events'
 import { imTypes, type Conversation } from '@/platform/im'
 import type { PageReceivers } from '@/platform/page'
-import { c2c, group, member, members, message, notices } from '../im/fixtures'
+import { c2c, group, groupProfile, member, members, message, notices } from '../im/fixtures'
 
 const CHAT = 'pages/TUI-Chat/chat'
 
@@ -271,7 +271,9 @@ describe('writing', () => {
     app.im.answers.sendMessage = (opts: { payload: { text: string } }) => message({ ID: 'sent1', flow: 'out', from: '2', payload: opts.payload })
     await app.type('请输入消息', '你好')
     await app.tap('发送')
-    expect(app.im.ops('sendMessage')[0].args).toEqual([{ conversationID: 'C2C1', type: 'text', payload: { text: '你好' } }])
+    expect(app.im.ops('sendMessage')[0].args).toEqual([
+      { conversationID: 'C2C1', type: 'text', payload: { text: '你好' }, clientMessageID: expect.stringMatching(/^[0-9a-f]{32}$/) },
+    ])
     expect(app.find('[data-message="sent1"]')?.textContent).toContain('你好')
     expect((app.find('textarea') as HTMLTextAreaElement).value).toBe('')
 
@@ -318,5 +320,90 @@ describe('the video overlay', () => {
     emitAppEvent('videoPlayerHandler', { isPlay: true, message: { ...video, payload: { url: 'javascript:alert(1)', thumbUrl: 'javascript:alert(2)' } } })
     await app.flush()
     expect(app.find('.chat__video video')).toBeNull()
+  })
+})
+
+describe('after a restart, with the chat signed out', () => {
+  const IDENTITY = { userID: '2', userSig: 'sig-2' }
+  const chatOps = (app: AppHandle) => app.im.calls.map((c) => c.op).filter((op) => op !== 'registerPlugin')
+
+  test.each([
+    ['with the stored identity signs in, then loads', IDENTITY, null, true],
+    ['with no stored identity says it cannot connect', {}, null, false],
+    ['whose sign-in is refused says it cannot connect', IDENTITY, new Error('签名无效'), false],
+  ])('the room %s', async (_, storage, refusal, connects) => {
+    const app = await openApp({ signedIn: 'staff', chatSignedOut: true, storage })
+    if (refusal) app.im.answers.signIn = refusal
+    app.im.answers.getConversation = c2c()
+    app.im.answers.getMessages = { messageList: [message({ payload: { text: '明天八点开会' } })], isCompleted: true, nextBefore: '' }
+    await app.open(CHAT, { conversationID: 'C2C1' })
+    const signIns = 'userID' in storage ? ['signIn'] : []
+    if (signIns.length) expect(app.im.ops('signIn')[0].args).toEqual([IDENTITY])
+    if (!connects) {
+      expect(chatOps(app)).toEqual(signIns)
+      expect(app.text()).toBe('无法连接聊天服务')
+      expect(app.find('.im-list')).toBeNull()
+      expect(app.find('.im-input')).toBeNull()
+      return
+    }
+    expect(chatOps(app)).toEqual(['signIn', 'markRead', 'getConversation', 'getMessages'])
+    expect(title(app)).toBe('王经理')
+    expect(app.text()).toContain('明天八点开会')
+    expect(app.find('.im-input')).not.toBeNull()
+  })
+
+  test.each<[string, (app: AppHandle) => Promise<void>, string, (app: AppHandle) => void]>([
+    [
+      'group creation',
+      async (app) => {
+        app.im.answers.createGroup = groupProfile({ groupID: '10020' })
+        await app.open('pages/TUI-Group/create-group/create')
+        await app.type('请输入群名称', '安全群')
+        await app.tap('发起群聊')
+      },
+      'createGroup',
+      (app) => expect(app.stack().at(-1)).toBe(CHAT),
+    ],
+    [
+      'the group search',
+      async (app) => {
+        app.im.answers.findGroup = groupProfile({ groupID: '2001', name: '周例会' })
+        await app.open('pages/TUI-Group/join-group/join')
+        await app.type('请输入群ID', '2001')
+        app.find('input[placeholder="请输入群ID"]')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+        await app.flush()
+      },
+      'findGroup',
+      (app) => expect(app.text()).toContain('周例会'),
+    ],
+    [
+      'the call picker',
+      async (app) => {
+        app.im.answers.getGroupMembers = { memberList: members(2), offset: 0, total: 2 }
+        await app.open('pages/TUI-GROUPQUN/TUI-GROUPQUN', { groupID: '10001', type: 1 })
+      },
+      'getGroupMembers',
+      (app) => expect(app.findAll('[data-member]')).toHaveLength(2),
+    ],
+    [
+      'the user card',
+      async (app) => {
+        app.im.answers.getUserProfiles = [{ userID: '15', nickname: '郑浩', avatar: '/avatar/15.svg' }]
+        await app.open('pages/TUI-info/TUI-info', { item: JSON.stringify({ id: 15, nickname: '郑浩', title: '工程师', name: '设备部' }) })
+      },
+      'getUserProfiles',
+      (app) => expect(app.find('.user-card__avatar')!.getAttribute('src')).toBe('/avatar/15.svg'),
+    ],
+  ])('%s signs in with the stored identity, then asks the chat', async (_, use, op, sees) => {
+    const app = await openApp({ signedIn: 'staff', chatSignedOut: true, storage: IDENTITY })
+    await use(app)
+    expect(chatOps(app).slice(0, 2)).toEqual(['signIn', op])
+    expect(app.im.ops('signIn')[0].args).toEqual([IDENTITY])
+    sees(app)
+  })
+
+  test('start-up alone signs nobody in to the chat', async () => {
+    const app = await openApp({ signedIn: 'staff', chatSignedOut: true, storage: IDENTITY })
+    expect(app.im.ops('signIn')).toHaveLength(0)
   })
 })

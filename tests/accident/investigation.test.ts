@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { deferred, fail, ok, openApp, picture, receiverPage, type AppHandle, type Backend } from '../harness'
-import { directory } from '../mail/fixtures'
+import { directory } from '../fixtures/people'
+import { chainOf } from '../fixtures/chains'
 import { organisation } from './fixtures'
 
 const LEVELS = [
@@ -11,10 +12,6 @@ const CATEGORIES = [
   { id: 11, name: '人身伤害' },
   { id: 12, name: '设备损坏' },
 ]
-const chainOf = (...people: Array<[number, string]>) => ({
-  shen_ids: people.map(([id]) => id).join(','),
-  list: people.map(([id, nickname]) => ({ id, nickname, avatar: '' })),
-})
 const CHAIN = { 1: chainOf([1, '王经理']), 2: chainOf([13, '周敏'], [14, '吴刚']) }
 
 const SPLIT_LINE = { bm: '生产一车间', gw: '操作工', ry: '张伟', zr: '60' }

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { deferred, fail, networkError, ok, openApp, picture, receiverPage, type Backend } from '../harness'
-import { directory } from '../mail/fixtures'
+import { directory } from '../fixtures/people'
+import { chainOf } from '../fixtures/chains'
 
 const INVESTIGATION = {
   id: 2,
@@ -138,11 +139,6 @@ describe('the investigation detail', () => {
 
 // ---- the opinion ----
 
-const chainOf = (...people: Array<[number, string]>) => ({
-  shen_ids: people.map(([id]) => id).join(','),
-  list: people.map(([id, nickname]) => ({ id, nickname, avatar: '' })),
-})
-
 async function openOpinionForm(backend: Backend = {}) {
   const below = receiverPage([], 'the investigation')
   const app = await openApp({
@@ -258,14 +254,13 @@ describe('the opinion detail', () => {
 
   test.each([
     ['a refusal', fail('您不是该申请当前的审批人'), '您不是该申请当前的审批人'],
-    ['a network failure', () => { throw networkError() }, undefined],
+    ['a network failure', () => { throw networkError() }, '网络连接失败，请检查网络后重试'],
   ])('after %s the buttons stay usable', async (_, answer, toast) => {
     const { app, decisions } = await openOpinion({ '/api/accident_opinion/do_shenhe': answer })
     await app.type('请填写审核意见说明', '同意')
     const before = app.toasts().length
     await app.tap('同意')
-    if (toast) expect(app.toast()).toBe(toast)
-    else expect(app.toasts()).toHaveLength(before)
+    expect(app.toasts().slice(before)).toEqual([toast])
     await app.tap('同意')
     expect(decisions()).toHaveLength(2)
   })

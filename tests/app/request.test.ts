@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { fail, networkError, ok, openApp, TEST_BASE } from '../harness'
 import { call, NETWORK_FAILURE, NO_ANSWER, NOT_REACHED, request, UNREADABLE_ANSWER } from '@/common/request'
-import { post } from '@/api/endpoint'
+import { post, submit } from '@/api/endpoint'
 import { config } from '@/common/config'
 import { setTransport } from '@/platform/http'
 
@@ -98,24 +98,29 @@ describe('sending', () => {
 
 describe('a typed call', () => {
   const probe = post<{ id: number }, { name: string }>('/api/test/probe')
+  const sent = submit<{ id: number }>('/api/test/probe')
 
   test.each([
-    ['a refusal', () => fail('无权操作'), { true: ['无权操作'], refusal: ['无权操作'], none: [] }],
+    ['a refusal', () => fail('无权操作'), { true: ['无权操作'], refusal: ['无权操作'], none: [] }, { true: ['无权操作'], refusal: ['无权操作'], none: [] }],
     [
       'no answer',
       () => {
         throw networkError()
       },
       { true: [NETWORK_FAILURE], refusal: [], none: [] },
+      // a submit or decision says so whatever the option, once
+      { true: [NETWORK_FAILURE], refusal: [NETWORK_FAILURE], none: [NETWORK_FAILURE] },
     ],
-    ['a success', () => ok({ name: 'a' }), { true: [], refusal: [], none: [] }],
-  ] as const)('after %s the toast option decides what is shown', async (_, answer, shown) => {
+    ['a success', () => ok({ name: 'a' }), { true: [], refusal: [], none: [] }, { true: [], refusal: [], none: [] }],
+  ] as const)('after %s the toast option and the kind of endpoint decide what is shown', async (_, answer, load, change) => {
     const app = await openApp({ signedIn: 'staff', backend: { '/api/test/probe': answer } })
-    for (const [option, toasts] of Object.entries(shown)) {
-      const before = app.toasts().length
-      const toast = option === 'true' ? true : option === 'refusal' ? 'refusal' : undefined
-      await call(probe, { id: 1 }, { toast })
-      expect(app.toasts().slice(before)).toEqual(toasts)
+    for (const [endpoint, shown] of [[probe, load], [sent, change]] as const) {
+      for (const [option, toasts] of Object.entries(shown)) {
+        const before = app.toasts().length
+        const toast = option === 'true' ? true : option === 'refusal' ? 'refusal' : undefined
+        await call(endpoint, { id: 1 }, { toast })
+        expect(app.toasts().slice(before)).toEqual(toasts)
+      }
     }
   })
 

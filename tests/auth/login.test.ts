@@ -135,9 +135,13 @@ describe('a login', () => {
     expect(app.stack()).toEqual(stack)
   })
 
-  test('a status call that fails on the network shows nothing and stays', async () => {
+  test.each([
+    // the login is the person's submit; the status call after it is a load
+    ['login', '/api/register/login', ['网络连接失败，请检查网络后重试']],
+    ['status', '/api/team/status', []],
+  ])('a %s call that fails on the network shows %j and stays', async (_, path, toasts) => {
     const app = await atLogin({
-      '/api/team/status': () => {
+      [path]: () => {
         throw networkError()
       },
     })
@@ -145,7 +149,7 @@ describe('a login', () => {
     await app.type('请输入密码', '123456')
     await app.tap('立即登录')
     await app.advance(2000)
-    expect(app.toasts()).toEqual([])
+    expect(app.toasts()).toEqual(toasts)
     expect(app.stack()).toEqual(['pages/auth/login'])
   })
 

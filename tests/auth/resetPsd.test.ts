@@ -65,7 +65,7 @@ describe('the password reset', () => {
     expect(app.backend.calls(RESET)).toHaveLength(2)
   })
 
-  test('a network failure shows nothing and stays', async () => {
+  test('a network failure says so and stays', async () => {
     const app = await atReset({
       [RESET]: () => {
         throw networkError()
@@ -74,7 +74,7 @@ describe('the password reset', () => {
     await fill(app, FULL)
     await app.tap('确认')
     await app.advance(2000)
-    expect(app.toasts()).toEqual([])
+    expect(app.toasts()).toEqual(['网络连接失败，请检查网络后重试'])
     expect(app.stack()).toHaveLength(2)
   })
 

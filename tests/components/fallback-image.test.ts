@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { ok, openApp, page, type AppHandle } from '../harness'
-import { directory } from '../mail/fixtures'
+import { directory } from '../fixtures/people'
 import { FALLBACK_PICTURES } from '@/components/fallback-image/fallback'
 
 /** the picture failed to load, as the browser tells it */

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { deferred, fail, networkError, openApp, page, type AppHandle, type Fields } from '../harness'
+import { deferred, fail, networkError, ok, openApp, page, type AppHandle, type Backend, type Envelope, type Fields } from '../harness'
 import PagedPage from './pages/paged-page.vue'
 
 const pages = { 'pages/test/list': PagedPage }
@@ -170,5 +170,80 @@ describe('a failed load can load again', () => {
     expect(app.backend.calls('/api/test/rows').map((c) => c.fields.page)).toEqual(['1', '2', '2'])
     expect(shownRows(app)).toHaveLength(10)
     expect(app.text()).not.toContain('加载失败')
+  })
+})
+
+describe('a tab or filter left leaves none of its rows', () => {
+  const report = (id: number, status: number) => ({ id, type: 1, status, created_time: '2027-01-03 17:30:00', content: `汇报${id}`, user_name: '', user_avatar: '' })
+  const score = (id: number) => ({ id, created_time: '2027-01-12 09:30:00', created_user: '孙强', third_name: `事件${id}`, check: 1, secede_num: 5, type: 2 })
+  const task = (id: number) => ({ id, status: 3, task_time: '2027-01-04 09:00:00', ent_time: '2027-01-06 17:00:00', time_type: 2, user_name: `派发人${id}` })
+  interface TabCase {
+    route: string
+    backend: Backend
+    /** from the page as it opens to the rows of the tab to be left */
+    enter: (app: AppHandle) => Promise<void>
+    path: string
+    tab: string
+    /** the answer of the tab reached, once it loads again */
+    fresh: Envelope
+    rows: string
+    left: string
+    shown: string
+  }
+
+  test.each<TabCase>([
+    {
+      route: 'pages/report/index',
+      backend: { '/api/my/down_group': ok([]), '/api/daily/get_notread': ok([]), '/api/daily/lists': page([report(1, 3)]) },
+      enter: (app) => app.tap('我的日报', { within: app.find('.report-bar')! }),
+      path: '/api/daily/lists',
+      tab: '未评',
+      fresh: page([report(2, 1)]),
+      rows: '[data-report-row]',
+      left: '汇报1',
+      shown: '汇报2',
+    },
+    {
+      route: 'pages/score/manage',
+      backend: { '/api/my/down_group': ok([]), '/api/integral/get_notread': ok([]), '/api/integral/my': page([score(1)]), '/api/integral/examine': page([]) },
+      enter: async () => {},
+      path: '/api/integral/examine',
+      tab: '我的审批',
+      fresh: page([score(2)]),
+      rows: '[data-score-row]',
+      left: '事件1',
+      shown: '事件2',
+    },
+    {
+      route: 'pages/task/task',
+      backend: { '/api/task/receive_lists': (f: Fields) => ok(f.status === '3' ? [task(1)] : []) },
+      enter: (app) => app.tap('已完成'),
+      path: '/api/task/receive_lists',
+      tab: '待接受',
+      fresh: ok([task(2)]),
+      rows: '[data-row]',
+      left: '派发人1',
+      shown: '派发人2',
+    },
+  ])('$route: "$tab" whose load fails shows the failure state, and a tap loads it', async ({ route, backend, enter, path, tab, fresh, rows, left, shown }) => {
+    const app = await openApp({ signedIn: 'staff', now: '2027-01-15T10:00:00', backend })
+    await app.open(route)
+    await app.advance(20)
+    await enter(app)
+    const texts = () => app.findAll(rows).map((r) => r.textContent)
+    expect(texts().join()).toContain(left)
+    app.backend.set(path, () => {
+      throw networkError()
+    })
+    await app.tap(tab)
+    expect(app.backend.calls(path).length).toBeGreaterThan(0)
+    expect(texts()).toEqual([])
+    expect(app.find('.paged-list__failed')?.textContent).toBe('加载失败，点击重试')
+    expect(app.toast()).toBeUndefined()
+
+    app.backend.set(path, fresh)
+    await app.tap('加载失败，点击重试')
+    expect(texts().join()).toContain(shown)
+    expect(app.find('.paged-list__failed')).toBeNull()
   })
 })

@@ -1,11 +1,10 @@
 import { describe, expect, test } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { deferred, fail, networkError, ok, openApp, picture, type Backend } from '../harness'
-import { directory } from '../mail/fixtures'
+import { directory } from '../fixtures/people'
+import { chainOf } from '../fixtures/chains'
 
-const person = (id: number, nickname: string) => ({ id, nickname, avatar: '' })
-const step = (...people: Array<ReturnType<typeof person>>) => ({ shen_ids: people.map((p) => p.id).join(','), list: people })
-const CHAIN = { 1: step(person(1, '王经理'), person(4, '李总')), 2: step(person(3, '李四')) }
+const CHAIN = { 1: chainOf([1, '王经理'], [4, '李总']), 2: chainOf([3, '李四']) }
 
 /** a page below that records what is handed to it */
 function belowPage() {
@@ -169,9 +168,9 @@ describe('the duty form', () => {
       () => {
         throw networkError()
       },
-      undefined,
+      '网络连接失败，请检查网络后重试',
     ],
-  ])('%s: the form toasts the refusal only, stays with every field kept and can send again', async (_, answer, toast) => {
+  ])('%s is toasted: the form stays with every field kept and can send again', async (_, answer, toast) => {
     const { app, sent, button } = await openForm('汇报', { '/api/duty/create_duty': answer })
     await app.type('请输入内容描述', '一切正常')
     await app.tap('提交')

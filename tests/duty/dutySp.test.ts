@@ -121,8 +121,9 @@ describe('the duty review', () => {
   ])('%s is toasted; the page stays with the reason kept and can decide again', async (_, review, toast) => {
     const { app, buttons, sent } = await openReview(ok(record()), review)
     await app.type('请输入你的批准/驳回理由', '已核实')
+    const before = app.toasts().length
     await app.tap('批准')
-    expect(app.toast()).toBe(toast)
+    expect(app.toasts().slice(before)).toEqual([toast])
     expect(buttons().map((b) => b.disabled)).toEqual([false, false])
     await app.advance(1000)
     expect(app.stack().at(-1)).toBe('pages/duty/dutySp')

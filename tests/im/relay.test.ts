@@ -5,7 +5,8 @@ import { WebSocket } from 'ws'
 import { buildServer } from '../../server/main'
 import { loadSettings } from '../../server/settings'
 import { signIm } from '../../server/im-sig'
-import { DEMO_MEETING_GROUP, DEMO_PUBLIC_GROUP } from '../../server/relay'
+import { tokenVersion } from '../../server/lib'
+import { DEMO_MEETING_GROUP, DEMO_PUBLIC_GROUP } from '../../server/relay/seed'
 import { createImClient, imEvents, imTypes, type Conversation, type ImClient, type ImEvent, type ImMessage } from '@/platform/im'
 
 const settings = loadSettings({}, { imSecret: 'test-im-secret' })
@@ -29,9 +30,10 @@ function client() {
   return c
 }
 
+/** Signed in with a signature of the account's current version (a reset or phone change raises it). */
 async function signedIn(userID: string) {
   const c = client()
-  await c.signIn({ userID, userSig: signIm(userID, settings) })
+  await c.signIn({ userID, userSig: signIm(userID, settings, undefined, tokenVersion(app.db, Number(userID))) })
   return c
 }
 
@@ -53,6 +55,19 @@ function next(c: ImClient, name: string, ms = 2000): Promise<ImEvent> {
     c.on(name, fn)
   })
 }
+
+/** An office call as the app sends it, form-encoded, with the token when given. */
+async function office(path: string, form: Record<string, string>, token?: string) {
+  const res = await app.inject({
+    method: 'POST',
+    url: `/admin.php${path}`,
+    payload: new URLSearchParams(form).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
+  })
+  return res.json() as { code: number; msg: string; data: any }
+}
+
+const login = (phone: string, password = settings.demoPassword) => office('/api/register/login', { phone, password })
 
 const text = (t: string) => ({ type: imTypes.MSG_TEXT, payload: { text: t } })
 const textOf = (m: ImMessage | null | undefined) => (m?.payload as { text?: string } | undefined)?.text
@@ -105,6 +120,50 @@ describe('sign-in', () => {
     await expect(c.signIn({ userID, userSig })).rejects.toMatchObject({ code: 401 })
     expect(c.isReady()).toBe(false)
     await expect(c.getConversations()).rejects.toMatchObject({ code: 440 })
+  })
+
+  // each change hands back the signature that signs in afterwards
+  test.each([
+    [
+      'a password reset',
+      '13800000016',
+      async () => {
+        await office('/api/send_sms/register_send', { phone: '13800000016', type: '2' })
+        const reset = { phone: '13800000016', code: settings.smsCode, password: 'newpass1', new_password: 'newpass1' }
+        expect(await office('/api/register/findPassword', reset)).toMatchObject({ code: 200 })
+        return (await login('13800000016', 'newpass1')).data.TxUserSig as string
+      },
+    ],
+    [
+      'a phone change',
+      '13800000008',
+      async (token: string) => {
+        await office('/api/send_sms/register_send', { phone: '13800000008', type: '3' })
+        const change = await office('/api/register/save_phone', { phone: '13800000008', code: settings.smsCode, new_phone: '13900000008' }, token)
+        expect(change).toMatchObject({ code: 200 })
+        return change.data.TxUserSig as string
+      },
+    ],
+  ])('%s ends the chat signature issued before it and closes the open socket; a colleague stays', async (_, phone, change) => {
+    const { data } = await login(phone)
+    const userID = String(data.id)
+    const c = client()
+    await c.signIn({ userID, userSig: data.TxUserSig })
+    const colleague = await signedIn('10')
+    const dropped = next(c, imEvents.IM_NOT_READY)
+    // the reconnect after the close signs in with the old signature, and is refused
+    const refused = next(c, imEvents.IM_ERROR)
+    const fresh = await change(data.login_token)
+    await dropped
+    expect((await refused).data).toMatchObject({ code: 401 })
+    expect(c.isReady()).toBe(false)
+    await expect(c.sendMessage({ conversationID: 'C2C10', ...text('还在吗') })).rejects.toMatchObject({ code: 440 })
+
+    await expect(client().signIn({ userID, userSig: data.TxUserSig })).rejects.toMatchObject({ code: 401 })
+    const again = client()
+    expect((await again.signIn({ userID, userSig: fresh })).code).toBe(0)
+    expect((await again.getConversations()).code).toBe(0)
+    expect(colleague.isReady()).toBe(true)
   })
 
   test('signing in again as the same user reports a repeated sign-in', async () => {
@@ -170,6 +229,50 @@ describe('messages', () => {
     const added = (await b.addGroupMembers({ groupID: group.groupID, userIDList: ['3', '2', '999'] })).data
     expect(added).toMatchObject({ successUserIDList: ['3'], existedUserIDList: ['2'], failureUserIDList: ['999'] })
     expect((await c.getGroupMembers({ groupID: group.groupID, count: 2 })).data).toMatchObject({ total: 3, offset: 2 })
+  })
+})
+
+describe('a message sent again', () => {
+  test('with its own id it is stored once and answered as stored; the same id of another sender is his own', async () => {
+    const [a, b, c] = [await signedIn('1'), await signedIn('16'), await signedIn('3')]
+    const send = (from: ImClient, to: string, t: string, clientMessageID: string) => from.sendMessage({ conversationID: to, ...text(t), clientMessageID })
+    const first = (await send(a, 'C2C16', '周报已发', 'm-1')).data
+    // the repeat may even differ: what was stored under the id stands
+    expect((await send(a, 'C2C16', '周报已发', 'm-1')).data).toEqual(first)
+    expect((await send(a, 'C2C16', '改过的', 'm-1')).data).toEqual(first)
+    expect((await send(c, 'C2C16', '我的周报', 'm-1')).data.from).toBe('3')
+    const thread = (await b.getMessages({ conversationID: 'C2C1', count: 100 })).data.messageList
+    expect(thread.filter((m) => m.ID === first.ID)).toHaveLength(1)
+    expect(thread.map(textOf)).not.toContain('改过的')
+    expect((await b.getConversation('C2C1')).data.unreadCount).toBe(1)
+  })
+
+  test('a send whose answer was lost to a drop, sent again after the reconnect, is stored once', async () => {
+    const b = await signedIn('16')
+    const raw = new WebSocket(url)
+    await new Promise((resolve) => raw.once('open', resolve))
+    const answer = (id: number) => new Promise((resolve) => raw.on('message', (d) => JSON.parse(String(d)).id === id && resolve(null)))
+    raw.send(JSON.stringify({ t: 'req', id: 1, op: 'signIn', args: { userID: '1', userSig: signIm('1', settings) } }))
+    await answer(1)
+    const lost = { conversationID: 'C2C16', ...text('丢了回答的消息'), clientMessageID: 'lost-1' }
+    raw.send(JSON.stringify({ t: 'req', id: 2, op: 'sendMessage', args: lost }))
+    raw.terminate()
+
+    const a = await signedIn('1')
+    const again = (await a.sendMessage(lost)).data
+    const thread = (await b.getMessages({ conversationID: 'C2C1', count: 100 })).data.messageList
+    expect(thread.filter((m) => textOf(m) === '丢了回答的消息').map((m) => m.ID)).toEqual([again.ID])
+  })
+
+  test.each([
+    ['an empty id', ''],
+    ['an id with a space', 'a b'],
+    ['an id too long', 'x'.repeat(65)],
+    ['a number', 7],
+  ])('%s is refused and nothing is stored', async (_, clientMessageID) => {
+    const a = await signedIn('1')
+    await expect(a.sendMessage({ conversationID: 'C2C16', ...text('坏的编号'), clientMessageID } as never)).rejects.toMatchObject({ code: 400 })
+    expect((await a.getMessages({ conversationID: 'C2C16', count: 100 })).data.messageList.map(textOf)).not.toContain('坏的编号')
   })
 })
 
@@ -330,6 +433,32 @@ describe('connection', () => {
     await readyAgain
     expect(c.isReady()).toBe(true)
     expect((await c.getConversations()).code).toBe(0)
+  })
+
+  test('what was sent during a drop comes after the reconnect: the list again, and the messages after the last one seen', async () => {
+    const [a, c] = [await signedIn('1'), await signedIn('12')]
+    const seen = (await a.sendMessage({ conversationID: 'C2C12', ...text('掉线前') })).data
+    const notReady = next(c, imEvents.IM_NOT_READY)
+    for (const socket of app.websocketServer.clients) socket.terminate()
+    await notReady
+    // the sender reconnects too
+    await vi.waitFor(() => expect(a.isReady()).toBe(true))
+    const pushed = record(c, imEvents.IM_MESSAGE_RECEIVED)
+    for (const t of ['一', '二', '三']) await a.sendMessage({ conversationID: 'C2C12', ...text(t) })
+    const list = next(c, imEvents.IM_CONVERSATION_LIST_UPDATED)
+    await next(c, imEvents.IM_READY)
+    const row = ((await list).data as Conversation[]).find((x) => x.conversationID === 'C2C1')
+    expect(row).toMatchObject({ unreadCount: 4, lastMessage: { payload: { text: '三' } } })
+    expect(pushed).toHaveLength(0)
+
+    const page = (await c.getMessages({ conversationID: 'C2C1', after: seen.ID, count: 2 })).data
+    expect(page.messageList.map(textOf)).toEqual(['一', '二'])
+    expect(page.isCompleted).toBe(false)
+    const rest = (await c.getMessages({ conversationID: 'C2C1', after: page.messageList[1].ID, count: 2 })).data
+    expect([rest.messageList.map(textOf), rest.isCompleted]).toEqual([['三'], true])
+    const none = (await c.getMessages({ conversationID: 'C2C1', after: rest.messageList[0].ID })).data
+    expect([none.messageList, none.isCompleted]).toEqual([[], true])
+    expect((await c.getMessages({ conversationID: 'C2C1', after: 'no-such-id' })).data.messageList).toEqual([])
   })
 })
 

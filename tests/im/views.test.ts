@@ -58,6 +58,45 @@ describe('the message list', () => {
     expect(shown(app)).toEqual(['e1', 'e2'])
   })
 
+  test('after a reconnect the room adds what arrived meanwhile, page by page, in order and once; what arrives during it comes after', async () => {
+    const [m1, m2, m3, m4, m5] = Array.from({ length: 5 }, (_, i) => message({ ID: `r${i + 1}` }))
+    const meanwhile = deferred()
+    const app = await openRoom(c2c(), (a) => {
+      a.im.answers.getMessages = (o: GetMessagesOptions) => {
+        if (o.after === 'r1') return meanwhile.answer().then((e) => e.data)
+        if (o.after === 'r3') return { messageList: [m4], isCompleted: true, nextBefore: 'r4' }
+        return { messageList: [m1], isCompleted: true, nextBefore: 'r1' }
+      }
+    })
+    app.im.emit(imEvents.IM_READY, {})
+    await app.flush()
+    app.im.emit(imEvents.IM_MESSAGE_RECEIVED, [m5])
+    app.im.emit(imEvents.IM_MESSAGE_RECEIVED, [m4])
+    await app.flush()
+    expect(shown(app)).toEqual(['r1'])
+    meanwhile.resolve(ok({ messageList: [m2, m3], isCompleted: false, nextBefore: 'r2' }))
+    await app.flush()
+    expect(shown(app)).toEqual(['r1', 'r2', 'r3', 'r4', 'r5'])
+    const asked = app.im.ops('getMessages').map((c) => c.args[0] as GetMessagesOptions)
+    expect(asked.slice(1).map((o) => [o.conversationID, o.after])).toEqual([['C2C1', 'r1'], ['C2C1', 'r3']])
+
+    // nothing new: one question, nothing added
+    app.im.answers.getMessages = { messageList: [], isCompleted: true, nextBefore: '' }
+    app.im.emit(imEvents.IM_READY, {})
+    await app.flush()
+    expect(shown(app)).toEqual(['r1', 'r2', 'r3', 'r4', 'r5'])
+    expect(app.im.ops('getMessages').at(-1)!.args[0]).toMatchObject({ after: 'r5' })
+  })
+
+  test('a room that showed nothing loads its newest page on a reconnect', async () => {
+    const app = await openRoom(c2c(), (a) => (a.im.answers.getMessages = new Error('未登录')))
+    expect(shown(app)).toEqual([])
+    app.im.answers.getMessages = { messageList: [message({ ID: 'n1' })], isCompleted: true, nextBefore: 'n1' }
+    app.im.emit(imEvents.IM_READY, {})
+    await app.flush()
+    expect(shown(app)).toEqual(['n1'])
+  })
+
   test('texts and names are text; pictures come only from web, site or picked addresses', async () => {
     const html = '<b>粗体</b> & 你好<img src=x onerror=alert(1)>'
     const list: ImMessage[] = [
@@ -114,6 +153,32 @@ describe('the message input', () => {
     expect(shown(app)).toEqual([])
   })
 
+  test('a text whose send failed keeps its id when sent again; an edited text or the next message gets a new one', async () => {
+    const app = await openRoom(c2c())
+    const idOf = (n: number) => (app.im.ops('sendMessage')[n].args[0] as { clientMessageID: string }).clientMessageID
+    app.im.answers.sendMessage = new Error('网络连接已断开')
+    await app.type('请输入消息', '收到')
+    await app.tap('发送')
+    expect(app.toast()).toBe('网络连接已断开')
+    expect((app.find('textarea') as HTMLTextAreaElement).value).toBe('收到')
+    await app.tap('发送')
+    expect(idOf(1)).toBe(idOf(0))
+
+    await app.type('请输入消息', '收到了')
+    await app.tap('发送')
+    expect(idOf(2)).not.toBe(idOf(0))
+
+    app.im.answers.sendMessage = (o: { payload: unknown }) => message({ ID: 'ok1', flow: 'out', payload: o.payload as never })
+    await app.tap('发送')
+    expect(idOf(3)).toBe(idOf(2))
+    expect((app.find('textarea') as HTMLTextAreaElement).value).toBe('')
+    // sent: the same words again are a new message
+    await app.type('请输入消息', '收到了')
+    await app.tap('发送')
+    expect(new Set([0, 2, 4].map(idOf)).size).toBe(3)
+    expect(idOf(4)).toMatch(/^[0-9a-f]{32}$/)
+  })
+
   test('a picture is sent with the address its upload answered, only after the upload', async () => {
     const app = await openRoom(c2c())
     const upload = deferred()
@@ -131,7 +196,9 @@ describe('the message input', () => {
 
     upload.resolve(ok({ img_id: 31, imgurl: '/uploads/31.png' }, '上传成功'))
     await app.flush()
-    expect(app.im.ops('sendMessage')[0].args).toEqual([{ conversationID: 'C2C1', type: 'image', payload: { url: '/uploads/31.png' } }])
+    expect(app.im.ops('sendMessage')[0].args).toEqual([
+      { conversationID: 'C2C1', type: 'image', payload: { url: '/uploads/31.png' }, clientMessageID: expect.stringMatching(/^[0-9a-f]{32}$/) },
+    ])
     expect(app.find('[data-message="pic"] .im-msg__image')!.getAttribute('src')).toBe('/uploads/31.png')
   })
 

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { ok, openApp, receiverPage, type AppHandle } from '../harness'
-import { directory, person, RECEIVERS } from './fixtures'
+import { directory, person } from '../fixtures/people'
+import { RECEIVERS } from './fixtures'
 
 const members = [person(2, '张三'), person(20, '赵六'), person(21, '')]
 

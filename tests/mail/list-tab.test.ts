@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest'
 import { httpPage, networkError, openApp, type AppHandle, type Call, type Envelope, type Fields } from '../harness'
-import { directory } from './fixtures'
+import { directory } from '../fixtures/people'
 import { UNREADABLE_ANSWER } from '@/common/request'
 
 const TAB = 'pages/mail/list-tab'

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { deferred, fail, networkError, ok, openApp, receiverPage, type AppHandle } from '../harness'
-import { directory, person, RECEIVERS } from './fixtures'
+import { directory, person } from '../fixtures/people'
+import { RECEIVERS } from './fixtures'
 
 async function openPicker(type?: string, backend = directory()) {
   const form = receiverPage(RECEIVERS)

@@ -51,7 +51,7 @@ describe('the work status page', () => {
 
   test.each([
     ['refused', fail('请选择工作状态'), ['请选择工作状态']],
-    ['lost', () => Promise.reject(networkError()), []],
+    ['lost', () => Promise.reject(networkError()), ['网络连接失败，请检查网络后重试']],
   ])('a save %s stays with the choice made', async (_case, answer, toasts) => {
     const app = await openStatus({ work_status: 1 }, answer as never)
     await app.tap('会议中')

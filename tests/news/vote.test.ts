@@ -175,12 +175,15 @@ describe('the vote list', () => {
     expect(app.router.top()!.query).toEqual({ id: '3' })
   })
 
-  test('a refused list shows its message and keeps its rows', async () => {
-    const app = await openApp({ signedIn: 'staff', backend: { '/api/vote/lists': page([vote({ title: '保留' })]) } })
+  test('a refused reload shows its message and keeps the rows', async () => {
+    const app = await openApp({ signedIn: 'staff', backend: { '/api/vote/lists': page([vote({ title: '保留' })]), '/api/vote/detail': ok(vote()) } })
     await app.open('pages/vote/list')
     await app.advance(10)
     app.backend.set('/api/vote/lists', fail('服务繁忙'))
-    await app.tap('投票列表')
+    // coming back from a vote reloads the list
+    app.find('[data-vote]')!.click()
+    await app.flush()
+    await app.goBack()
     expect(app.toast()).toBe('服务繁忙')
     expect(app.findAll('[data-vote]')).toHaveLength(1)
     expect(app.find('.kiv-loading')).toBeNull()

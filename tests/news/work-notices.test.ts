@@ -289,16 +289,16 @@ describe('manage mode', () => {
   })
 
   test.each([
-    ['refused', fail('消息不存在')],
-    ['lost', () => Promise.reject(networkError())],
-  ])('a deletion %s: no word from the list, manage mode and the ticks stay', async (_case, answer) => {
+    ['refused', fail('消息不存在'), []],
+    ['lost', () => Promise.reject(networkError()), ['网络连接失败，请检查网络后重试']],
+  ])('a deletion %s: no word from the list but a lost connection, manage mode and the ticks stay', async (_case, answer, toasts) => {
     const app = await openNews(rows(2), { '/api/Message/delete': answer })
     await app.tap('管理')
     ticks(app)[1].click()
     await app.flush()
     await app.tap('删除')
     await app.advance(1000)
-    expect(app.toasts()).toEqual([])
+    expect(app.toasts()).toEqual(toasts)
     expect(ticked(app)).toEqual([false, true])
   })
 

@@ -1,16 +1,13 @@
 import { describe, expect, test } from 'vitest'
 import { deferred, fail, networkError, ok, openApp, picture, receiverPage, type Backend } from '../harness'
-import { directory } from '../mail/fixtures'
+import { directory } from '../fixtures/people'
+import { chainOf } from '../fixtures/chains'
 
 const KINDS = [{ id: 1, name: '请假', logo: '', child: [{ id: 9, name: '事假' }, { id: 10, name: '病假' }] }]
 const MISSED = [
   { id: 31, created_time: '2026-12-31 08:30:00' },
   { id: 32, created_time: '2027-01-01 08:30:00' },
 ]
-const chainOf = (...people: Array<[number, string]>) => ({
-  shen_ids: people.map(([id]) => id).join(','),
-  list: people.map(([id, nickname]) => ({ id, nickname, avatar: '' })),
-})
 
 async function openForm(type: 1 | 2 | 3, backend: Backend = {}) {
   // the approvals home below the form
@@ -186,7 +183,7 @@ type Slow = ReturnType<typeof deferred>
 describe('sending once', () => {
   test.each([
     ['a refusal', (slow: Slow) => slow.resolve(fail('审批人不存在')), '审批人不存在'],
-    ['no answer', (slow: Slow) => slow.reject(networkError()), undefined],
+    ['no answer', (slow: Slow) => slow.reject(networkError()), '网络连接失败，请检查网络后重试'],
   ])('a slow application is sent once however often it is tapped; %s frees the button with the form kept', async (_, answer, toast) => {
     const slow = deferred()
     const { app, home, submit, choose } = await openForm(3, { '/api/examine/add': slow.answer })

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { openApp } from '../harness'
-import { directory } from '../mail/fixtures'
+import { directory } from '../fixtures/people'
 import FlowWidgets from './pages/FlowWidgets.vue'
 
 async function show(widget: 'flow' | 'approval' | 'sp', props: Record<string, unknown>) {

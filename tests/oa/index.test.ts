@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { deferred, fail, networkError, ok, openApp, page, type Backend } from '../harness'
+import { chainOf } from '../fixtures/chains'
 
 const TYPES = [
   { id: 1, name: '请假', logo: '/logo/1.png', child: [{ id: 9, name: '事假' }] },
@@ -351,7 +352,7 @@ describe('the records view', () => {
 })
 
 test('coming back from a post-leave application asks the unread counts again, and reloads neither the counters nor the list', async () => {
-  const chain = { 1: { shen_ids: '1', list: [{ id: 1, nickname: '王经理', avatar: '' }] }, 2: { shen_ids: '3', list: [{ id: 3, nickname: '李四', avatar: '' }] } }
+  const chain = { 1: chainOf([1, '王经理']), 2: chainOf([3, '李四']) }
   const { app, top } = await openHome({
     signedIn: 'staff',
     backend: { '/api/report/get_process': ok(chain), '/api/leave/create_leave': ok({ id: 5 }, '提交成功') },

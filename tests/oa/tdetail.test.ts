@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { deferred, fail, ok, openApp, type Answer, type Backend } from '../harness'
-import { directory } from '../mail/fixtures'
+import { directory } from '../fixtures/people'
 
 const record = (over: Record<string, unknown> = {}) => ({
   id: 12,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
-import { scanCode } from '@/platform/media'
+import { openApp, receiverPage, type AppHandle } from '../harness'
+import { scanCode, setScanner } from '@/platform/media'
 
 // the package as the scanner loads it: what it was prepared with, what it detected
 const ponyfill = vi.hoisted(() => ({ prepared: [] as unknown[], detectors: 0 }))
@@ -17,11 +18,16 @@ vi.mock('barcode-detector/ponyfill', () => ({
 
 const stopped: string[] = []
 const g = globalThis as { BarcodeDetector?: unknown }
+const camera = () => Object.assign(new MediaStream(), { getTracks: () => [{ stop: () => stopped.push('video') }] })
+/** a detector that never finds a code: the scan stays on screen */
+const SeesNothing = class {
+  async detect() {
+    return []
+  }
+}
 
 beforeEach(() => {
   stopped.length = 0
-  const track = { stop: () => stopped.push('video') }
-  const camera = () => Object.assign(new MediaStream(), { getTracks: () => [track] })
   Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: { getUserMedia: vi.fn(async () => camera()) } })
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
 })
@@ -57,18 +63,44 @@ test('without one, the package decodes, with its wasm from our own build', async
   expect(address.startsWith('/')).toBe(true)
 })
 
-test('“取消” ends the scan as cancelled and lets the camera go', async () => {
-  g.BarcodeDetector = class {
-    async detect() {
-      return []
-    }
-  }
-  const scan = scanCode()
-  await vi.waitFor(() => expect(document.querySelector('.scan-overlay button')).not.toBeNull())
-  ;(document.querySelector('.scan-overlay button') as HTMLElement).click()
-  await expect(scan).rejects.toEqual({ errMsg: 'scanCode:fail cancel' })
+test.each([
+  ['“取消”', async () => (document.querySelector('.scan-overlay button') as HTMLElement).click()],
+  ['the browser’s back', (app: AppHandle) => app.goBack()],
+])('%s ends the scan as cancelled, lets the camera go and keeps the page', async (_, cancel) => {
+  g.BarcodeDetector = SeesNothing
+  const app = await openApp({ signedIn: 'staff', pages: { 'pages/test/below': receiverPage([]).Page, 'pages/test/scan': receiverPage([]).Page } })
+  setScanner(null)
+  await app.open('pages/test/below')
+  await app.open('pages/test/scan')
+  let result: unknown = 'open'
+  void scanCode().catch((e) => (result = e))
+  await app.flush()
+  expect(app.find('.scan-overlay button')).not.toBeNull()
+  await cancel(app)
+  await app.flush()
+  expect(result).toEqual({ errMsg: 'scanCode:fail cancel' })
   expect(stopped).toEqual(['video'])
   expect(document.querySelector('.scan-overlay')).toBeNull()
+  expect(app.stack().at(-1)).toBe('pages/test/scan')
+})
+
+test('a back while the camera is still opening: the camera, once open, is let go and shows nothing', async () => {
+  g.BarcodeDetector = SeesNothing
+  let grant!: () => void
+  const opening = new Promise<MediaStream>((r) => (grant = () => r(camera())))
+  Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: { getUserMedia: () => opening } })
+  const app = await openApp({ signedIn: 'staff', pages: { 'pages/test/scan': receiverPage([]).Page } })
+  setScanner(null)
+  await app.open('pages/test/scan')
+  let result: unknown = 'open'
+  void scanCode().catch((e) => (result = e))
+  await app.goBack()
+  expect(result).toEqual({ errMsg: 'scanCode:fail cancel' })
+  grant()
+  await app.flush()
+  expect(stopped).toEqual(['video'])
+  expect(document.querySelector('.scan-overlay')).toBeNull()
+  expect(app.stack().at(-1)).toBe('pages/test/scan')
 })
 
 test('a browser without a camera says it cannot scan', async () => {

@@ -1,4 +1,3 @@
-// @vitest-environment-options {"settings":{"disableIframePageLoading":true}}
 import { describe, expect, test } from 'vitest'
 import { deferred, fail, ok, openApp, type Backend } from '../harness'
 

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { deferred, fail, ok, openApp, receiverPage, type AppHandle, type Backend } from '../harness'
-import { directory } from '../mail/fixtures'
+import { directory } from '../fixtures/people'
+import { chainOf } from '../fixtures/chains'
 import { ODD, pointRow } from './fixtures'
 
 const FORM = 'pages/repair/EquipmentStatus'
@@ -9,7 +10,7 @@ const PROJECTS = [
   { id: 12, project_name: '检查皮带张紧' },
   { id: 13, project_name: '润滑保养' },
 ]
-const chain = ok({ 2: { shen_ids: '15,16', list: [{ id: 15, nickname: '郑浩', avatar: '' }, { id: 16, nickname: '冯涛', avatar: '' }] } })
+const chain = ok({ 2: chainOf([15, '郑浩'], [16, '冯涛']) })
 
 async function openForm(backend: Backend = {}) {
   const below = receiverPage(['refreshList'], 'the repair lists')
@@ -126,7 +127,7 @@ describe('the repair request of a scanned equipment', () => {
   })
 
   test('a chain without a copy step leaves the copies as they were', async () => {
-    const app = await openForm({ '/api/report/get_process': ok({ 1: { shen_ids: '1', list: [{ id: 1, nickname: '王经理', avatar: '' }] } }) })
+    const app = await openForm({ '/api/report/get_process': ok({ 1: chainOf([1, '王经理']) }) })
     await app.tap('点击获取默认流程')
     expect(copies(app)).toEqual([])
   })

@@ -1,11 +1,8 @@
 import { describe, expect, test } from 'vitest'
-import { deferred, fail, ok, openApp, receiverPage, type AppHandle, type Backend } from '../harness'
+import { deferred, fail, networkError, ok, openApp, receiverPage, type AppHandle, type Backend } from '../harness'
+import { chainOf } from '../fixtures/chains'
 import { catalogue, directoryWith15 } from './fixtures'
 
-const chainOf = (...people: Array<[number, string]>) => ({
-  shen_ids: people.map(([id]) => id).join(','),
-  list: people.map(([id, nickname]) => ({ id, nickname, avatar: '' })),
-})
 const CHAIN = { 1: chainOf([1, '王经理'], [4, '李总']), 2: chainOf([3, '李四']) }
 
 async function openForm(backend: Backend = {}) {
@@ -170,7 +167,10 @@ describe('the report form', () => {
     expect(app.find('[data-row="copies"] [data-person]')).toBeNull()
   })
 
-  test('"提交" stays busy until the answer; a refusal shows its message, keeps the form and lets it be sent again', async () => {
+  test.each([
+    ['a refusal', (answer: ReturnType<typeof deferred>) => answer.resolve(fail('审批人不存在')), '审批人不存在'],
+    ['no answer', (answer: ReturnType<typeof deferred>) => answer.reject(networkError()), '网络连接失败，请检查网络后重试'],
+  ])('"提交" stays busy until the answer; %s shows %s once, keeps the form and lets it be sent again', async (_, settle, toast) => {
     const answer = deferred()
     const { app } = await openForm({ '/api/daily/day_add1': answer.answer })
     await tickItems(app, '交接班记录')
@@ -180,9 +180,10 @@ describe('the report form', () => {
     await app.advance(5000)
     await app.tap('提交')
     expect(app.backend.calls('/api/daily/day_add1')).toHaveLength(1)
-    answer.resolve(fail('审批人不存在'))
+    const before = app.toasts().length
+    settle(answer)
     await app.flush()
-    expect(app.toast()).toBe('审批人不存在')
+    expect(app.toasts().slice(before)).toEqual([toast])
     expect((app.find('textarea') as HTMLTextAreaElement).value).toBe('说明')
     app.backend.set('/api/daily/day_add1', ok(null, '发送成功'))
     await submit(app)

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { deferred, fail, ok, openApp, page, receiverPage, type AppHandle, type Backend } from '../harness'
+import { deferred, fail, networkError, ok, openApp, page, receiverPage, type Answer, type AppHandle, type Backend } from '../harness'
 import type { ScoreSheet } from '@/types/report'
 
 const writerSheet = (): ScoreSheet => [
@@ -166,12 +166,22 @@ describe("the evaluator's detail", () => {
     expect(app.backend.calls('/api/daily/evaluate1')).toHaveLength(1)
   })
 
-  test('a refusal shows its message, keeps plan, sheet and total, and "完成" works again', async () => {
-    const { app } = await openDetail('pages/report/tdetail', { '/api/daily/evaluate1': fail('该申请已审批完成，不能重复审批') })
+  test.each<[string, Answer, string]>([
+    ['a refusal', fail('该申请已审批完成，不能重复审批'), '该申请已审批完成，不能重复审批'],
+    [
+      'no answer',
+      () => {
+        throw networkError()
+      },
+      '网络连接失败，请检查网络后重试',
+    ],
+  ])('%s shows %s once, keeps plan, sheet and total, and "完成" works again', async (_, answer, toast) => {
+    const { app } = await openDetail('pages/report/tdetail', { '/api/daily/evaluate1': answer })
     await score(app, { 完成当班产量: '4', 交接班记录: '2', '现场 5S': '3' })
     await app.type('请输入工作安排', '计划')
+    const before = app.toasts().length
     await app.tap('完成')
-    expect(app.toast()).toBe('该申请已审批完成，不能重复审批')
+    expect(app.toasts().slice(before)).toEqual([toast])
     expect((app.find('textarea') as HTMLTextAreaElement).value).toBe('计划')
     expect(total(app)).toBe('9')
     expect((app.find('.report-detail__done') as HTMLButtonElement).disabled).toBe(false)

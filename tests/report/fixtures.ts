@@ -1,5 +1,5 @@
 import { ok, type Backend, type Fields } from '../harness'
-import { departments, everyone, person } from '../mail/fixtures'
+import { departments, everyone, person } from '../fixtures/people'
 import type { WorkItemCatalogue } from '@/types/report'
 
 const item = (id: number, name: string, num: number, over: Record<string, unknown> = {}) => ({

@@ -255,10 +255,14 @@ describe('the report home', () => {
     const app = await openHome({ '/api/daily/lists': () => answer })
     await myReports(app)
     answer = ok({ total: 0 })
-    await tapIn(app, 'mine', '未评')
+    // coming back from a report reloads the list
+    await app.tap('汇报 1')
+    await app.goBack()
+    expect(app.backend.calls('/api/daily/lists').length).toBeGreaterThan(1)
     expect(shownIds(app)).toEqual(['汇报 1', '汇报 2'])
     answer = page([])
-    await tapIn(app, 'mine', '已评')
+    await app.tap('汇报 1')
+    await app.goBack()
     expect(shownIds(app)).toEqual([])
   })
 

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
-import { deferred, fail, ok, openApp, picture, receiverPage, type AppHandle, type Backend } from '../harness'
-import { directory } from '../mail/fixtures'
+import { deferred, fail, networkError, ok, openApp, picture, receiverPage, type AppHandle, type Backend } from '../harness'
+import { directory } from '../fixtures/people'
+import { chainOf } from '../fixtures/chains'
 
 const leaf = (id: number, name: string, is_add: number) => ({ id, name, is_add, child: [] })
 const TREE = [
@@ -14,10 +15,6 @@ const TREE = [
   },
   { id: 2, name: '行为类', child: [{ id: 21, name: '劳动纪律', child: [leaf(211, '迟到早退', 2)] }] },
 ]
-const chainOf = (...people: Array<[number, string]>) => ({
-  shen_ids: people.map(([id]) => id).join(','),
-  list: people.map(([id, nickname]) => ({ id, nickname, avatar: '' })),
-})
 
 async function openForm(backend: Backend = {}) {
   const below = receiverPage(['refreshList'], 'lists')
@@ -287,7 +284,10 @@ describe('the award and deduction form', () => {
     expect(app.stack().at(-1)).toBe('pages/score/create')
   })
 
-  test('"提交" is busy until the answer; a refusal shows its message and keeps the saved copies', async () => {
+  test.each([
+    ['a refusal', (answer: ReturnType<typeof deferred>) => answer.resolve(fail('奖扣事件人不存在')), '奖扣事件人不存在'],
+    ['no answer', (answer: ReturnType<typeof deferred>) => answer.reject(networkError()), '网络连接失败，请检查网络后重试'],
+  ])('"提交" is busy until the answer; %s shows %s once and keeps the saved copies', async (_, settle, toast) => {
     const answer = deferred()
     const { app } = await openForm({ '/api/integral/new_add': answer.answer })
     await fill(app, 0)
@@ -297,9 +297,10 @@ describe('the award and deduction form', () => {
     await app.advance(3000)
     await app.tap('提交')
     expect(app.backend.calls('/api/integral/new_add')).toHaveLength(1)
-    answer.resolve(fail('奖扣事件人不存在'))
+    const before = app.toasts().length
+    settle(answer)
     await app.flush()
-    expect(app.toast()).toBe('奖扣事件人不存在')
+    expect(app.toasts().slice(before)).toEqual([toast])
     app.backend.set('/api/integral/new_add', ok(null, '提交成功'))
     await submit(app)
     expect(app.backend.calls('/api/integral/new_add')).toHaveLength(2)

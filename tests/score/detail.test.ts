@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { deferred, fail, ok, openApp, receiverPage, type AppHandle, type Backend, type Envelope } from '../harness'
-import { directory } from '../mail/fixtures'
+import { directory } from '../fixtures/people'
 import { texts } from './fixtures'
 
 const record = (over: Record<string, unknown> = {}) => ({

@@ -118,7 +118,8 @@ describe('the ledgers', () => {
     let next: Envelope = ledger(entries(1, 2))
     const app = await openLedger(2, { '/api/integral/lists': () => next })
     next = answer
-    await app.tap('扣分项')
+    await pullDown(app)
+    expect(app.backend.calls('/api/integral/lists')).toHaveLength(2)
     expect(rows(app)).toHaveLength(2)
     expect(app.toast()).toBeUndefined()
   })

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { deferred, fail, ok, openApp, page, type AppHandle, type Backend, type Fields } from '../harness'
-import { texts } from './fixtures'
+import { pullDown, texts } from './fixtures'
 
 const row = (id: number, over: Record<string, unknown> = {}) => ({
   id,
@@ -208,7 +208,9 @@ describe('the award and deduction lists', () => {
     await app.flush()
     expect(strip(app, 'top').textContent).toMatch(/我的审批\s*2/)
     app.backend.set('/api/integral/examine', ok({ total: 0 }))
-    await app.tap('抄送我的')
+    const before = listCalls(app).length
+    await pullDown(app)
+    expect(listCalls(app)).toHaveLength(before + 1)
     expect(rows(app)).toHaveLength(1)
   })
 

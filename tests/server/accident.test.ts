@@ -1,35 +1,19 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, test } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { createDb, type Db } from '../../server/db'
-import { loadSettings } from '../../server/settings'
+import { describe, expect, test } from 'vitest'
 import * as accident from '../../server/api/accident'
 import * as accident_investigation from '../../server/api/accident_investigation'
 import * as accident_opinion from '../../server/api/accident_opinion'
-import { callOffice, officeApp } from './office-app'
+import { serverTest, storedPicture, users } from './setup'
 
-const settings = loadSettings({}, { demoPassword: '123456' })
-const MANAGER = 1
-const STAFF = 2
-const CLERK = 3
-const SUPERIOR = 4
-const OUTSIDER = 9
+const { MANAGER, STAFF, STAFF2: CLERK, SUPERIOR, NO_TEAM: OUTSIDER } = users
 
-let app: FastifyInstance
-let db: Db
-
-beforeEach(async () => {
-  db = createDb(settings)
-  db.files = [
-    { id: 7, name: 'a7', mimetype: 'image/png', data: Buffer.from(''), user_id: STAFF },
-    { id: 9, name: 'a9', mimetype: 'image/png', data: Buffer.from(''), user_id: MANAGER },
-  ]
-  for (const m of [accident, accident_investigation, accident_opinion]) m.seed(db)
-  app = await officeApp({ accident, accident_investigation, accident_opinion }, db, settings)
-  return () => app.close()
+const { db, call } = serverTest({
+  modules: { accident, accident_investigation, accident_opinion },
+  seed(db) {
+    db.files = [storedPicture(7, STAFF, 'a7'), storedPicture(9, MANAGER, 'a9')]
+    for (const m of [accident, accident_investigation, accident_opinion]) m.seed(db)
+  },
 })
-
-const call = (path: string, fields: Record<string, string | number> = {}, userId = STAFF) => callOffice(app, path, fields, { userId, settings })
 
 const postId = (group_id: number, title: string) => db.accidentPosts.find((p) => p.group_id === group_id && p.title === title)!.id
 const pairs = (...list: Array<[number | string, number | string]>) =>

@@ -1,19 +1,12 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { createDb, type Db } from '../../server/db'
-import { loadSettings } from '../../server/settings'
 import { dayOf, setClock, startClockAt } from '../../server/clock'
 import * as work from '../../server/api/work'
 import * as work_statistics from '../../server/api/work_statistics'
-import { callOffice, officeApp } from './office-app'
+import { serverTest, users } from './setup'
 
-const settings = loadSettings({}, { demoPassword: '123456' })
-const MANAGER = 1 // rank 2, 生产部 and its workshops
-const STAFF = 2 // 张伟, 生产一车间
-const STAFF2 = 3 // 刘芳, 行政部, on leave today
-const SUPERIOR = 4 // rank 3
-const OUTSIDER = 9 // no team
+// the seed has 刘芳 (STAFF2) on leave today
+const { MANAGER, STAFF, SUPERIOR, NO_TEAM: OUTSIDER } = users
 
 /** GCJ-02 degrees: the headquarters, the park (radius "500" in text), 2 km off */
 const HQ = { lat: 30.27415, lon: 120.15515 }
@@ -25,23 +18,16 @@ const savedTz = process.env.TZ
 beforeAll(() => void (process.env.TZ = 'America/New_York'))
 afterAll(() => void (process.env.TZ = savedTz))
 
-let app: FastifyInstance
-let db: Db
 let now = 0
 const at = (instant: string) => void (now = Date.parse(instant))
 
-beforeEach(async () => {
+// the seed reads the day from the clock
+beforeEach(() => {
   at('2027-01-20T10:00:00+08:00')
   setClock(() => now)
-  db = createDb(settings)
-  work.seed(db)
-  app = await officeApp({ work, work_statistics }, db, settings)
-  return () => app.close()
 })
+const { db, call } = serverTest({ modules: { work, work_statistics }, seed: (db) => work.seed(db) })
 afterEach(() => setClock(null))
-
-const call = (path: string, fields: Record<string, string | number> = {}, userId = STAFF, method: 'GET' | 'POST' = 'POST') =>
-  callOffice(app, path, fields, { userId, settings, method })
 
 async function slots(userId = STAFF) {
   const res = await call('/api/work/work_config', {}, userId, 'GET')
@@ -100,7 +86,7 @@ describe('clocking', () => {
   })
 
   test('signed out: refused with the sign-in answer', async () => {
-    expect(await callOffice(app, '/api/work/clock', { clock_id: 1, ...HQ })).toMatchObject({ code: 203, msg: '请先登录' })
+    expect(await call('/api/work/clock', { clock_id: 1, ...HQ }, null)).toMatchObject({ code: 203, msg: '请先登录' })
   })
 })
 

@@ -1,8 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { createDb, type Db } from '../../server/db'
-import { loadSettings } from '../../server/settings'
+import { afterEach, describe, expect, test, vi } from 'vitest'
 import { verifyIm } from '../../server/im-sig'
 import * as register from '../../server/api/register'
 import * as sendSms from '../../server/api/send_sms'
@@ -10,33 +7,23 @@ import * as news from '../../server/api/news'
 import * as team from '../../server/api/team'
 import * as onboarding from '../../server/api/team.onboarding'
 import * as work from '../../server/api/work'
-import { callOffice, officeApp } from './office-app'
+import { callOffice } from './office-app'
+import { serverTest } from './setup'
 
-const settings = loadSettings({}, { demoPassword: '123456', smsCode: '246810' })
-let app: FastifyInstance | undefined
-let db: Db
-
-async function server() {
-  db = createDb(settings)
-  sendSms.seed(db)
-  onboarding.seed(db)
-  work.seed(db)
-  app = await officeApp(
-    { register, send_sms: sendSms, news, work, team: { actions: { ...team.actions, ...onboarding.actions } } },
-    db,
-    settings,
-  )
-}
-
-beforeEach(server)
-afterEach(() => {
-  vi.useRealTimers()
-  return app?.close()
+const server = serverTest({
+  modules: { register, send_sms: sendSms, news, work, team: { actions: { ...team.actions, ...onboarding.actions } } },
+  settings: { smsCode: '246810' },
+  seed(db) {
+    sendSms.seed(db)
+    onboarding.seed(db)
+    work.seed(db)
+  },
 })
-afterAll(() => app?.close())
+const { db, settings } = server
+afterEach(() => vi.useRealTimers())
 
 const call = (path: string, fields: Record<string, string> = {}, opts: { userId?: number; token?: string; method?: 'GET' | 'POST' } = {}) =>
-  callOffice(app!, path, fields, { ...opts, settings })
+  callOffice(server.app, path, fields, { ...opts, settings })
 
 const sendCode = (phone: string, type = '1') => call('/api/send_sms/register_send', { phone, type })
 
@@ -45,7 +32,7 @@ describe('password login', () => {
     const res = await call('/api/register/login', { phone: '13800000002', password: '123456' })
     expect(res.code).toBe(200)
     expect(res.data.id).toBe(2)
-    expect(verifyIm(res.data.TxUserSig, settings)).toBe('2')
+    expect(verifyIm(res.data.TxUserSig, settings)).toEqual({ userID: '2', version: 0 })
     const status = await call('/api/team/status', {}, { token: res.data.login_token, method: 'GET' })
     expect(status).toMatchObject({ code: 200, data: { status: 1 } })
   })

@@ -1,33 +1,12 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, test } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { createDb, type Db } from '../../server/db'
-import { loadSettings } from '../../server/settings'
+import { describe, expect, test } from 'vitest'
 import * as daily from '../../server/api/daily'
 import * as my from '../../server/api/my'
-import { callOffice, officeApp } from './office-app'
+import { serverTest, users } from './setup'
 
-const settings = loadSettings({}, { demoPassword: '123456' })
-const MANAGER = 1
-const STAFF = 2
-const STAFF2 = 3
-const SUPERIOR = 4
-const OTHER_TEAM = 8
+const { MANAGER, STAFF, STAFF2, SUPERIOR, OTHER_TEAM } = users
 
-let app: FastifyInstance
-let db: Db
-let seededUpTo = 0
-
-beforeEach(async () => {
-  db = createDb(settings)
-  daily.seed(db)
-  seededUpTo = Math.max(0, ...db.messages.map((m) => m.id))
-  app = await officeApp({ daily, my }, db, settings)
-  return () => app.close()
-})
-
-const call = (path: string, fields: Record<string, string | number> = {}, userId = STAFF, method: 'GET' | 'POST' = 'POST') =>
-  callOffice(app, path, fields, { userId, settings, method })
+const { db, call, newMessages } = serverTest({ modules: { daily, my }, seed: (db) => daily.seed(db) })
 const get = (path: string, fields: Record<string, string | number> = {}, userId = STAFF) => call(path, fields, userId, 'GET')
 
 /** my catalogue with these item ids ticked */
@@ -65,7 +44,7 @@ async function evaluation(id: number, score: number | string, untick: number[] =
   return { id, evaluate: JSON.stringify(sheet), content: '明天点检', total_num: total }
 }
 
-const notes = (userId: number) => db.messages.filter((m) => m.id > seededUpTo && m.user_id === userId)
+const notes = (userId: number) => newMessages().filter((m) => m.user_id === userId)
 
 describe('writing a report', () => {
   test('keeps the ticked items as the sheet with their total and tells the approver and the copy recipient, texts escaped', async () => {
@@ -221,6 +200,7 @@ describe('evaluating', () => {
   test.each<[string, (f: Awaited<ReturnType<typeof evaluation>>) => void, string]>([
     ['a score above the bound', (f) => Object.assign(f, tweak(f, (i) => i.id === 1 && (i.real_num = 7))), '请输入1到5的分值'],
     ['a ticked item without a score', (f) => Object.assign(f, tweak(f, (i) => i.id === 2 && (i.real_num = ''))), '请输入0到2的分值'],
+    ['a score of three decimals', (f) => Object.assign(f, tweak(f, (i) => i.id === 2 && (i.real_num = '1.005'))), '请输入0到2的分值'],
     ['an unticked item not marked -1', (f) => Object.assign(f, tweak(f, (i) => i.id === 2 && ((i.checked = false), (i.real_num = 1)))), '评分格式不正确'],
     ['an item missing', (f) => Object.assign(f, tweak(f, () => false, (c) => c.child.pop())), '评分与汇报的工作项不符'],
     ['a total that does not add up', (f) => (f.total_num = 99), '总分与评分不符'],

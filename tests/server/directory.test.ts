@@ -1,27 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../../server/main'
-import { loadSettings } from '../../server/settings'
-import { signToken } from '../../server/token'
+import { describe, expect, test } from 'vitest'
+import { serverTest } from './setup'
 
-const settings = loadSettings({}, { tokenSecret: 'test-token-secret' })
-let app: FastifyInstance
+const server = serverTest()
 
-beforeAll(async () => {
-  app = await buildServer(settings)
-})
-afterAll(() => app.close())
-
-async function get(action: string, query: Record<string, string>, userId: number | null = 2) {
-  const res = await app.inject({
-    method: 'GET',
-    url: `/admin.php/api/team/${action}`,
-    query,
-    headers: userId ? { token: signToken(userId, settings) } : {},
-  })
-  return res.json() as { code: number; msg: string; data: any }
-}
+const get = (action: string, query: Record<string, string>, userId: number | null = 2) => server.call(`/api/team/${action}`, query, userId, 'GET')
 
 describe('/api/team/lists', () => {
   test('pages the top-level departments in fives, each with its sub-departments and people', async () => {
@@ -70,7 +53,7 @@ describe('/api/team/get_user', () => {
   })
 
   test('with a department id it pages that department’s members', async () => {
-    const { users } = app.db
+    const { users } = server.app.db
     users.push(...[20, 21, 22, 23, 24, 25].map((id) => ({ ...users[0], id, nickname: `员工${id}`, group_id: 2, rank: 1 })))
     const first = await get('get_user', { id: '2', page: '1', limit: '5' })
     const second = await get('get_user', { id: '2', page: '2', limit: '5' })

@@ -1,41 +1,21 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, test } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { createDb, type Db } from '../../server/db'
-import { loadSettings } from '../../server/settings'
+import { describe, expect, test } from 'vitest'
 import * as duty from '../../server/api/duty'
 import * as category from '../../server/api/category'
-import { callOffice, officeApp } from './office-app'
+import { serverTest, storedPicture, users } from './setup'
 
-const settings = loadSettings({}, { demoPassword: '123456' })
-const MANAGER = 1
-const STAFF = 2
-const CLERK = 3
-const SUPERIOR = 4
+const { MANAGER, STAFF, STAFF2: CLERK, SUPERIOR, NO_TEAM: OUTSIDER } = users
 const COLLEAGUE = 10
 const SUBSTITUTE = 12
-const OUTSIDER = 9
 
-let app: FastifyInstance
-let db: Db
-let seededUpTo = 0
-
-beforeEach(async () => {
-  db = createDb(settings)
-  db.files = [
-    { id: 7, name: 'a7', mimetype: 'image/png', data: Buffer.from(''), user_id: STAFF },
-    { id: 8, name: 'a8', mimetype: 'image/png', data: Buffer.from(''), user_id: STAFF },
-    { id: 9, name: 'a9', mimetype: 'image/png', data: Buffer.from(''), user_id: MANAGER },
-  ]
-  duty.seed(db)
-  category.seed(db)
-  seededUpTo = Math.max(0, ...db.messages.map((m) => m.id))
-  app = await officeApp({ duty, category }, db, settings)
-  return () => app.close()
+const { db, call, newMessages } = serverTest({
+  modules: { duty, category },
+  seed(db) {
+    db.files = [storedPicture(7, STAFF, 'a7'), storedPicture(8, STAFF, 'a8'), storedPicture(9, MANAGER, 'a9')]
+    duty.seed(db)
+    category.seed(db)
+  },
 })
-
-const call = (path: string, fields: Record<string, string | number> = {}, userId = STAFF) =>
-  callOffice(app, path, fields, { userId, settings })
 
 const report = (over: Record<string, string | number> = {}) => ({
   duty_id: '',
@@ -56,7 +36,7 @@ async function file(fields: Record<string, string | number>, userId = STAFF) {
 }
 
 const notes = (userId: number) =>
-  db.messages.filter((m) => m.id > seededUpTo && m.user_id === userId).map((m) => ({ flag: m.flag, examine_id: m.examine_id, title: m.title }))
+  newMessages().filter((m) => m.user_id === userId).map((m) => ({ flag: m.flag, examine_id: m.examine_id, title: m.title }))
 
 describe('the seed', () => {
   test('张伟\'s report waits for 王经理, whose notification opens it; his leave was agreed with a substitute', async () => {

@@ -1,41 +1,23 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, test } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { createDb, type Db } from '../../server/db'
-import { loadSettings } from '../../server/settings'
+import { describe, expect, test } from 'vitest'
 import * as examine from '../../server/api/examine'
 import * as reportProcess from '../../server/api/report.process'
-import { callOffice, officeApp, type Answer } from './office-app'
+import { serverTest, storedPicture, users } from './setup'
 import { SIGN_OUT_MESSAGES } from '@/common/request'
 
-const settings = loadSettings({}, { demoPassword: '123456' })
-const MANAGER = 1
-const STAFF = 2
-const STAFF2 = 3
-const SUPERIOR = 4
+const { MANAGER, STAFF, STAFF2, SUPERIOR } = users
 const OUTSIDER = 10
 
-let app: FastifyInstance
-let db: Db
-// notifications seeded by other modules are not ours
-let seededUpTo = 0
-
-beforeEach(async () => {
-  db = createDb(settings)
-  db.files = [{ id: 7, name: '7', mimetype: 'image/png', data: Buffer.from(''), user_id: STAFF }]
-  examine.seed(db)
-  // the seeded application, read by the demo's notification, stays out of these stories
-  expect(db.examines.map((e) => e.status)).toEqual([2])
-  db.examines = []
-  seededUpTo = Math.max(0, ...db.messages.map((m) => m.id))
-  app = await officeApp({ examine, report: reportProcess }, db, settings)
-  return () => app.close()
+const { db, call, newMessages } = serverTest({
+  modules: { examine, report: reportProcess },
+  seed(db) {
+    db.files = [storedPicture(7, STAFF)]
+    examine.seed(db)
+    // the seeded application, read by the demo's notification, stays out of these stories
+    expect(db.examines.map((e) => e.status)).toEqual([2])
+    db.examines = []
+  },
 })
-
-type Body = Answer
-
-const call = (path: string, fields: Record<string, string | number> = {}, userId = STAFF, method: 'GET' | 'POST' = 'POST') =>
-  callOffice(app, path, fields, { userId, settings, method })
 
 const leave = (over: Record<string, string | number> = {}) => ({
   start_time: '2027-01-05 09:00',
@@ -58,7 +40,7 @@ async function apply(over: Record<string, string | number> = {}, userId = STAFF)
   return res.data.id as number
 }
 
-const messagesOf = (userId: number) => db.messages.filter((m) => m.id > seededUpTo && m.user_id === userId && m.flag === 11)
+const messagesOf = (userId: number) => newMessages().filter((m) => m.user_id === userId && m.flag === 11)
 
 describe('default chains', () => {
   test('the examine chain is a list whose step 0 names the applicant’s managers, or the superiors above a manager', async () => {
@@ -84,6 +66,9 @@ describe('/api/examine/add', () => {
     [{ content: '' }, '请输入事由'],
     [{ duration: '' }, '请输入时长'],
     [{ duration: '0' }, '请输入时长'],
+    [{ duration: '9'.repeat(400) }, '请输入时长'],
+    [{ duration: '8.125' }, '请输入时长'],
+    [{ duration: '9.5' }, '时长不能超过起止时间'],
     [{ end_time: '2027-01-04 18:00' }, '结束时间不能早于开始时间'],
     [{ replace: '' }, '请输入替岗备注'],
     [{ shen_ids: '' }, '请选择审批人'],
@@ -98,7 +83,7 @@ describe('/api/examine/add', () => {
   ])('%j is refused with %s and nothing is stored', async (over, message) => {
     expect(await call('/api/examine/add', leave(over))).toMatchObject({ code: 0, msg: message })
     expect(db.examines).toHaveLength(0)
-    expect(db.messages.filter((m) => m.id > seededUpTo)).toHaveLength(0)
+    expect(newMessages()).toHaveLength(0)
   })
 
   test('a leave is stored under its main type with its kind, and the first approver alone is notified', async () => {
@@ -174,6 +159,14 @@ describe('deciding', () => {
     expect(await call('/api/examine/save', { id, type: 1, content: '同意' }, MANAGER)).toMatchObject({ code: 200 })
     expect(db.examines[0].status).toBe(2)
     expect(db.examines[0].process.map((s) => s.type)).toEqual([0, 3, 1])
+  })
+
+  test('an approver who has agreed is not handed the application again', async () => {
+    const id = await apply({ shen_ids: `${MANAGER},${STAFF2}` })
+    expect(await call('/api/examine/save', { id, type: 1, content: '同意' }, MANAGER)).toMatchObject({ code: 200 })
+    const forward = (to: number) => call('/api/examine/forward', { id, to_user_id: to, content: '' }, STAFF2)
+    expect(await forward(MANAGER)).toMatchObject({ code: 0, msg: '该审批人已审批过该申请，不能再次转交' })
+    expect(await forward(SUPERIOR)).toMatchObject({ code: 200 })
   })
 
   test('a manager approves up to two days himself; a longer application goes to the superior', async () => {

@@ -1,33 +1,20 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, test } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { createDb, type Db } from '../../server/db'
-import { loadSettings } from '../../server/settings'
+import { describe, expect, test } from 'vitest'
 import * as feedback from '../../server/api/report.feedback'
-import { callOffice, officeApp } from './office-app'
+import { serverTest, storedPicture, users } from './setup'
 
-const settings = loadSettings({}, { demoPassword: '123456' })
-const MANAGER = 1
-const STAFF = 2
-const CLERK = 3
+const { MANAGER, STAFF, STAFF2: CLERK, OTHER_TEAM } = users
 const SAFETY = 13
-const OTHER_TEAM = 8
 
-let app: FastifyInstance
-let db: Db
-
-beforeEach(async () => {
-  db = createDb(settings)
-  db.files = [
-    { id: 7, name: '7', mimetype: 'image/png', data: Buffer.from(''), user_id: STAFF },
-    { id: 9, name: '9', mimetype: 'image/png', data: Buffer.from(''), user_id: CLERK },
-  ]
-  feedback.seed(db)
-  app = await officeApp({ report: feedback }, db, settings)
-  return () => app.close()
+const server = serverTest({
+  modules: { report: feedback },
+  seed(db) {
+    db.files = [storedPicture(7, STAFF), storedPicture(9, CLERK)]
+    feedback.seed(db)
+  },
 })
-
-const call = (path: string, fields: Record<string, string | number> = {}, userId = STAFF) => callOffice(app, `/api/report/${path}`, fields, { userId, settings })
+const { db } = server
+const call = (path: string, fields: Record<string, string | number> = {}, userId = STAFF) => server.call(`/api/report/${path}`, fields, userId)
 
 const good = { report_pcat: '51', report_cat: '5', content: '走廊灯坏了', images: '7', cc_user_id: String(CLERK) }
 

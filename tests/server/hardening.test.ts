@@ -6,9 +6,10 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { buildServer } from '../../server/main'
 import { passablePath } from '../../server/proxy'
-import { createDb, type Db } from '../../server/db'
-import { loadSettings, startRefusal, type Settings } from '../../server/settings'
+import { createDb } from '../../server/db'
+import { loadSettings, startRefusal } from '../../server/settings'
 import { revokeTokens } from '../../server/lib'
+import { LOGIN_SLOW_MS } from '../../server/limits'
 import { signToken } from '../../server/token'
 import { verifyIm, signIm } from '../../server/im-sig'
 import * as register from '../../server/api/register'
@@ -18,7 +19,8 @@ import * as team from '../../server/api/team'
 import * as examine from '../../server/api/examine'
 import * as leave from '../../server/api/leave'
 import * as reportProcess from '../../server/api/report.process'
-import { callOffice, officeApp, type Answer } from './office-app'
+import { callOffice } from './office-app'
+import { serverTest, type Answer } from './setup'
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 
@@ -65,23 +67,13 @@ describe('secrets and start-up', () => {
 })
 
 describe('sign-in', () => {
-  const settings = loadSettings({}, { demoPassword: '123456', smsCode: '246810' })
-  let app: FastifyInstance
-  let db: Db
-
-  beforeEach(async () => {
-    db = createDb(settings)
-    sendSms.seed(db)
-    app = await officeApp({ register, send_sms: sendSms, news, team }, db, settings)
-    return () => {
-      vi.useRealTimers()
-      return app.close()
-    }
-  })
+  const server = serverTest({ modules: { register, send_sms: sendSms, news, team }, settings: { smsCode: '246810' }, seed: (db) => sendSms.seed(db) })
+  const { db } = server
+  afterEach(() => vi.useRealTimers())
 
   const call = (path: string, fields: Record<string, string> = {}, opts: { token?: string; ip?: string } = {}) =>
     opts.ip
-      ? app
+      ? server.app
           .inject({
             method: 'POST',
             url: `/admin.php${path}`,
@@ -90,7 +82,7 @@ describe('sign-in', () => {
             headers: { 'content-type': 'application/x-www-form-urlencoded', ...(opts.token ? { token: opts.token } : {}) },
           })
           .then((r) => r.json() as Answer)
-      : callOffice(app, path, fields, { token: opts.token })
+      : callOffice(server.app, path, fields, { token: opts.token })
   const login = (phone: string, password: string, ip?: string) => call('/api/register/login', { phone, password }, { ip })
   const send = (phone: string, type = '1', ip?: string) => call('/api/send_sms/register_send', { phone, type }, { ip })
   const smsLogin = (phone: string, code: string, ip?: string) => call('/api/register/index', { phone, code }, { ip })
@@ -139,14 +131,33 @@ describe('sign-in', () => {
     expect((await smsLogin('13900000009', '246810', '10.2.2.3')).code).toBe(200)
   })
 
-  test('wrong passwords are capped per account and per client address, with a clear message', async () => {
+  test('wrong passwords are capped per account, and per account at one client address, with a clear message', async () => {
     for (let i = 0; i < 5; i++) expect(await login('13800000002', 'wrong-1', `10.3.0.${i}`)).toMatchObject({ msg: '账号或密码错误' })
     expect(await login('13800000002', '123456', '10.3.1.1')).toMatchObject({ code: 0, msg: register.TOO_MANY_LOGINS })
     expect((await login('13800000003', '123456', '10.3.1.1')).code).toBe(200)
 
+    // the owner signing in elsewhere does not give the guessing address new tries
+    for (let i = 0; i < 4; i++) await login('13800000001', 'wrong-2', '10.4.0.1')
+    expect((await login('13800000001', '123456', '10.4.0.2')).code).toBe(200)
+    expect(await login('13800000001', 'wrong-2', '10.4.0.1')).toMatchObject({ msg: '账号或密码错误' })
+    expect(await login('13800000001', '123456', '10.4.0.1')).toMatchObject({ code: 0, msg: register.TOO_MANY_LOGINS })
+    expect((await login('13800000001', '123456', '10.4.0.2')).code).toBe(200)
+  })
+
+  test('many wrong passwords from one address slow its sign-ins down, right or wrong, but lock nobody out', async () => {
     for (let i = 0; i < 30; i++) await login(`1391111${String(i).padStart(4, '0')}`, 'wrong-2', '10.4.4.4')
-    expect(await login('13800000001', '123456', '10.4.4.4')).toMatchObject({ msg: register.TOO_MANY_LOGINS })
-    expect((await login('13800000001', '123456', '10.4.4.5')).code).toBe(200)
+    const timed = async (phone: string, password: string) => {
+      const started = performance.now()
+      const { code } = await login(phone, password, '10.4.4.4')
+      return { code, late: performance.now() - started >= LOGIN_SLOW_MS - 10 }
+    }
+    const [right, other, wrong] = await Promise.all([timed('13800000001', '123456'), timed('13800000003', '123456'), timed('13800000002', 'wrong-3')])
+    expect([right, other, wrong]).toEqual([
+      { code: 200, late: true },
+      { code: 200, late: true },
+      { code: 0, late: true },
+    ])
+    expect((await login('13800000002', '123456', '10.4.4.5')).code).toBe(200)
   })
 
   test('password checks do not hold up other calls', async () => {
@@ -159,7 +170,7 @@ describe('sign-in', () => {
 
   test('a password reset ends the tokens signed before it; a phone change does through revokeTokens', async () => {
     const before = (await login('13800000002', '123456')).data.login_token as string
-    const status = (token: string) => callOffice(app, '/api/team/status', {}, { token, method: 'GET' })
+    const status = (token: string) => callOffice(server.app, '/api/team/status', {}, { token, method: 'GET' })
     expect((await status(before)).code).toBe(200)
     await send('13800000002', '2')
     expect(await call('/api/register/findPassword', { phone: '13800000002', code: '246810', password: 'newpass1', new_password: 'newpass1' })).toMatchObject({ code: 200 })
@@ -248,20 +259,14 @@ describe('pass-through mode', () => {
 
 describe('the stand-in server', () => {
   const PNG = Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), Buffer.alloc(100, 7)])
-  let app: FastifyInstance
-  let settings: Settings
-
-  beforeEach(async () => {
-    settings = loadSettings({}, { distDir: '/nonexistent-dist', uploadQuotaBytes: PNG.length * 2 })
-    app = await buildServer(settings)
-    return () => app.close()
-  })
+  const server = serverTest({ settings: { distDir: '/nonexistent-dist', uploadQuotaBytes: PNG.length * 2 } })
+  const { settings } = server
 
   async function upload(userId: number) {
     const form = new FormData()
     form.append('imgurl', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'a.png')
     const res = new Response(form)
-    const r = await app.inject({
+    const r = await server.app.inject({
       method: 'POST',
       url: '/api/home/doupload',
       headers: { token: signToken(userId, settings), 'content-type': res.headers.get('content-type')! },
@@ -273,9 +278,9 @@ describe('the stand-in server', () => {
   test('pictures are served by unguessable names only; counting ids finds nothing', async () => {
     const res = await upload(2)
     expect(res.code).toBe(200)
-    expect((await app.inject({ url: res.data.imgurl })).statusCode).toBe(200)
+    expect((await server.app.inject({ url: res.data.imgurl })).statusCode).toBe(200)
     for (const guess of ['/uploads/1.png', '/uploads/0.png', '/uploads/2.png', `/uploads/${res.data.img_id}.png`, `${res.data.imgurl.slice(0, -4)}.gif`]) {
-      expect((await app.inject({ url: guess })).statusCode).toBe(404)
+      expect((await server.app.inject({ url: guess })).statusCode).toBe(404)
     }
   })
 
@@ -293,7 +298,7 @@ describe('the stand-in server', () => {
     ['a broken multipart body', 'multipart/form-data; boundary=zz', '--zz\r\nContent-Disposition: form-data; name="id"\r\n\r\n1'],
     ['a field far over any length', 'application/x-www-form-urlencoded', `content=${'x'.repeat(30_000)}`],
   ])('%s is answered 400 with the envelope and our own message', async (_case, type, payload) => {
-    const res = await app.inject({ method: 'POST', url: '/admin.php/api/examine/detail', headers: { token: signToken(2, settings), 'content-type': type }, payload })
+    const res = await server.app.inject({ method: 'POST', url: '/admin.php/api/examine/detail', headers: { token: signToken(2, settings), 'content-type': type }, payload })
     expect(res.statusCode).toBe(400)
     const body = res.json() as Answer
     expect(body).toMatchObject({ code: 0, data: null })
@@ -301,7 +306,7 @@ describe('the stand-in server', () => {
   })
 
   test('a broken multipart upload is answered 400 with the envelope too', async () => {
-    const res = await app.inject({
+    const res = await server.app.inject({
       method: 'POST',
       url: '/api/home/doupload',
       headers: { token: signToken(2, settings), 'content-type': 'multipart/form-data; boundary=zz' },
@@ -312,7 +317,7 @@ describe('the stand-in server', () => {
   })
 
   test('"/" carries the security headers: own origin and its socket, framed pages, no framing by others, no referrer', async () => {
-    const res = await app.inject({ url: '/', headers: { host: 'oa.example.com:8443' } })
+    const res = await server.app.inject({ url: '/', headers: { host: 'oa.example.com:8443' } })
     const csp = String(res.headers['content-security-policy'])
     const directive = (name: string) => csp.split(';').map((d) => d.trim()).find((d) => d.startsWith(`${name} `)) ?? ''
     expect(directive('default-src')).toBe("default-src 'self'")
@@ -328,18 +333,13 @@ describe('the stand-in server', () => {
 })
 
 describe('small seeds and rules', () => {
-  const settings = loadSettings({}, { demoPassword: '123456' })
-  let app: FastifyInstance
-  let db: Db
-
-  beforeEach(async () => {
-    db = createDb(settings)
-    examine.seed(db)
-    leave.seed(db)
-    app = await officeApp({ examine, leave, report: reportProcess }, db, settings)
-    return () => app.close()
+  const { db, call } = serverTest({
+    modules: { examine, leave, report: reportProcess },
+    seed(db) {
+      examine.seed(db)
+      leave.seed(db)
+    },
   })
-  const call = (path: string, fields: Record<string, string | number>, userId: number) => callOffice(app, path, fields, { userId, settings })
 
   test('the post-leave chain never draws the copy recipient again as substitute, and overtime has none', async () => {
     for (const userId of [2, 3, 10, 12]) {

@@ -1,37 +1,22 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, test } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { createDb, timeText, type Db } from '../../server/db'
-import { loadSettings } from '../../server/settings'
+import { describe, expect, test } from 'vitest'
+import { timeText } from '../../server/db'
 import * as integral from '../../server/api/integral'
 import * as globalWork from '../../server/api/daily.global_work'
-import { callOffice, officeApp } from './office-app'
+import { serverTest, storedPicture, users } from './setup'
 
-const settings = loadSettings({}, { demoPassword: '123456' })
-const MANAGER = 1
-const STAFF = 2
-const CLERK = 3
-const HEAD = 4
+const { MANAGER, STAFF, STAFF2: CLERK, SUPERIOR: HEAD, OTHER_TEAM } = users
 const FITTER = 16
-const OTHER_TEAM = 8
 
-let app: FastifyInstance
-let db: Db
-let seededUpTo = 0
-
-beforeEach(async () => {
-  db = createDb(settings)
-  integral.seed(db)
-  db.files = [{ id: 7, name: '7', mimetype: 'image/png', data: Buffer.from(''), user_id: STAFF }]
-  seededUpTo = Math.max(0, ...db.messages.map((m) => m.id))
-  app = await officeApp({ integral, daily: globalWork }, db, settings)
-  return () => app.close()
+const { db, call, newMessages } = serverTest({
+  modules: { integral, daily: globalWork },
+  seed(db) {
+    integral.seed(db)
+    db.files = [storedPicture(7, STAFF)]
+  },
 })
-
-const call = (path: string, fields: Record<string, string | number> = {}, userId = STAFF, method: 'GET' | 'POST' = 'POST') =>
-  callOffice(app, path, fields, { userId, settings, method })
 const get = (path: string, fields: Record<string, string | number> = {}, userId = STAFF) => call(path, fields, userId, 'GET')
-const notes = (userId: number) => db.messages.filter((m) => m.id > seededUpTo && m.user_id === userId)
+const notes = (userId: number) => newMessages().filter((m) => m.user_id === userId)
 
 const people = (...list: Array<[number, string]>) => JSON.stringify(list.map(([user_id, num]) => ({ user_id, nickname: '', num })))
 const event = (over: Record<string, unknown> = {}) => ({
@@ -75,6 +60,8 @@ describe('sending events', () => {
     ['myself', { user_id: people([STAFF, '1']) }, '奖扣事件人不存在'],
     ['negative points', { user_id: people([12, '-2']) }, '请输入正确的分值'],
     ['points that are no number', { user_id: people([12, 'abc']) }, '请输入正确的分值'],
+    ['points beyond any bound', { user_id: people([12, '9'.repeat(400)]) }, '请输入正确的分值'],
+    ['points of three decimals', { user_id: people([12, '1.005']) }, '请输入正确的分值'],
     ['no description', { content: '' }, '请输入备注信息'],
     ['a kind of 3', { type: 3 }, '请选择添加类型'],
     ['a level 3 under another level 2', { daily_third_id: 221 }, '评分类型不存在'],
@@ -91,6 +78,7 @@ describe('sending events', () => {
     ['content that is no JSON list', { content: '{"a":1}' }, '请点击保存后提交'],
     ['no approver', { shen_ids: '' }, '请选择审批人'],
     ['myself as approver', { shen_ids: `${STAFF}` }, '审批人不能是自己'],
+    ['a participant as approver', { shen_ids: `${MANAGER},${FITTER}` }, '审批人不能是奖扣事件人'],
     ['an approver of another team', { shen_ids: `${OTHER_TEAM}` }, '审批人不存在'],
     ['a copy recipient of another team', { cc_user_id: `${OTHER_TEAM}` }, '抄送人不存在'],
   ])('refuses %s', async (_, over, msg) => {
@@ -179,6 +167,20 @@ describe('deciding', () => {
     expect(await save(id, MANAGER)).toMatchObject({ code: 0 })
     const { data } = await get('/api/integral/detail', { id }, 10)
     expect(data.process).toEqual([expect.objectContaining({ type: 0, nickname: '王经理' })])
+  })
+
+  test('no participant decides or is referred the event; an approver who has passed it is not referred it again', async () => {
+    const [id] = await submit()
+    const refer = (to: number, by: number) => call('/api/integral/referral', { id, to_user_id: to, content: '' }, by)
+    expect(await refer(FITTER, MANAGER)).toMatchObject({ code: 0, msg: '不能转审给奖扣事件人' })
+    expect(await save(id, MANAGER)).toMatchObject({ code: 200 })
+    expect(await refer(MANAGER, HEAD)).toMatchObject({ code: 0, msg: '该人员已审批过该事件，不能再次转审' })
+    // a record naming a participant as its approver all the same
+    const r = db.scoreEvents.find((x) => x.id === id)!
+    r.approvers[r.current] = FITTER
+    expect(await save(id, FITTER, { user_id: people([12, '5'], [FITTER, '10000']) })).toMatchObject({ code: 0, msg: '奖扣事件人不能审批该事件' })
+    expect(await refer(10, FITTER)).toMatchObject({ code: 0, msg: '奖扣事件人不能审批该事件' })
+    expect(r.process).toHaveLength(1)
   })
 })
 

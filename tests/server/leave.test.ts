@@ -1,40 +1,23 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, test } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { createDb, type Db } from '../../server/db'
-import { loadSettings } from '../../server/settings'
+import { describe, expect, test } from 'vitest'
 import * as leave from '../../server/api/leave'
 import * as examine from '../../server/api/examine'
-import { callOffice, officeApp, type Answer } from './office-app'
+import { serverTest, storedPicture, users } from './setup'
 
-const settings = loadSettings({}, { demoPassword: '123456' })
-const MANAGER = 1
-const STAFF = 2
-const STAFF2 = 3
-const SUPERIOR = 4
-const OUTSIDER = 9
+const { MANAGER, STAFF, STAFF2, SUPERIOR, NO_TEAM: OUTSIDER } = users
 
-let app: FastifyInstance
-let db: Db
-let seededUpTo = 0
-
-beforeEach(async () => {
-  db = createDb(settings)
-  db.files = [{ id: 7, name: '7', mimetype: 'image/png', data: Buffer.from(''), user_id: STAFF }]
-  leave.seed(db)
-  // the seeded 离岗 is the record the demo's notification "离岗申请审批结果" opens
-  expect(db.leaves.map((l) => [l.id, l.type, l.status])).toEqual([[1, 2, 2]])
-  expect(db.messages.find((m) => m.user_id === STAFF && m.flag === 7)?.examine_no).toBe('1')
-  db.leaves = []
-  seededUpTo = Math.max(0, ...db.messages.map((m) => m.id))
-  app = await officeApp({ leave }, db, settings)
-  return () => app.close()
+const { db, call, newMessages } = serverTest({
+  // the approvals home of examine counts post-leave applications too
+  modules: { leave, examine },
+  seed(db) {
+    db.files = [storedPicture(7, STAFF)]
+    leave.seed(db)
+    // the seeded 离岗 is the record the demo's notification "离岗申请审批结果" opens
+    expect(db.leaves.map((l) => [l.id, l.type, l.status])).toEqual([[1, 2, 2]])
+    expect(db.messages.find((m) => m.user_id === STAFF && m.flag === 7)?.examine_no).toBe('1')
+    db.leaves = []
+  },
 })
-
-type Body = Answer
-
-const call = (path: string, fields: Record<string, string | number> = {}, userId = STAFF) =>
-  callOffice(app, path, fields, { userId, settings })
 
 const application = (over: Record<string, string | number> = {}) => ({
   replace_user_id: String(STAFF2),
@@ -55,7 +38,7 @@ async function apply(over: Record<string, string | number> = {}, userId = STAFF)
   return res.data.id as number
 }
 
-const notes = (userId: number) => db.messages.filter((m) => m.id > seededUpTo && m.user_id === userId && m.flag === 7)
+const notes = (userId: number) => newMessages().filter((m) => m.user_id === userId && m.flag === 7)
 
 describe('applying', () => {
   test.each([
@@ -141,6 +124,20 @@ describe('reading and deciding', () => {
     ])
   })
 
+  const longer = { end_time: '2027-01-07  10:00:00', duration: '49' }
+  test.each<[string, number, Record<string, string>, number]>([
+    ['a rank-1 colleague', STAFF2, {}, 203],
+    ['a manager, over two days', MANAGER, longer, 203],
+    ['the superior, over two days', SUPERIOR, longer, 200],
+  ])('agreeing follows the rank rule of generic approvals: %s answers %i', async (_, approver, over, code) => {
+    const id = await apply({ shen_ids: String(approver), ...over })
+    const res = await call('/api/leave/do_shenhe', { id, type: 1, content: '同意' }, approver)
+    expect(res.code).toBe(code)
+    expect(db.leaves.find((l) => l.id === id)!.status).toBe(code === 200 ? 2 : 1)
+    // a refusal needs no rank
+    if (code === 203) expect(await call('/api/leave/do_shenhe', { id, type: 2, content: '请找上级' }, approver)).toMatchObject({ code: 200 })
+  })
+
   test('the team list holds the kind asked for, of applications that have reached me, in pages of pagenum', async () => {
     const first = await apply()
     await apply({ type: '1' })
@@ -180,8 +177,6 @@ describe('reading and deciding', () => {
 describe('the approvals home counts post-leave applications', () => {
   test('a new 离岗 raises the approver\'s counter and the badge of type 18', async () => {
     examine.seed(db)
-    await app.close()
-    app = await officeApp({ leave, examine }, db, settings)
     const before = await call('/api/examine/home', {}, MANAGER)
     await apply()
     const after = await call('/api/examine/home', {}, MANAGER)

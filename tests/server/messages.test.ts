@@ -1,33 +1,20 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { afterEach, describe, expect, test } from 'vitest'
 import { WebSocket } from 'ws'
-import { buildServer } from '../../server/main'
-import { loadSettings } from '../../server/settings'
 import { signIm } from '../../server/im-sig'
 import { createImClient, type ImClient } from '@/platform/im'
-import { callOffice, type Answer } from './office-app'
+import { serverTest, users } from './setup'
 
-const settings = loadSettings({}, { demoPassword: '123456', imSecret: 'test-im-secret' })
-const MANAGER = 1
-const STAFF = 2
-const STAFF2 = 3
+const { MANAGER, STAFF, STAFF2 } = users
 
-let app: FastifyInstance
+const server = serverTest()
+const { call, settings } = server
 
-beforeEach(async () => {
-  app = await buildServer(settings)
-  return () => app.close()
-})
-
-const call = (path: string, fields: Record<string, string | number> = {}, userId = STAFF, method: 'GET' | 'POST' = 'POST'): Promise<Answer> =>
-  callOffice(app, path, fields, { userId, settings, method })
-
-const own = (userId: number) => app.db.messages.filter((m) => m.user_id === userId).map((m) => m.id)
+const own = (userId: number) => server.app.db.messages.filter((m) => m.user_id === userId).map((m) => m.id)
 
 describe('the demo notifications of 13800000002', () => {
   test('more than ten, every flag, some read, one stamped, listed newest first in pages of 10', async () => {
-    const mine = app.db.messages.filter((m) => m.user_id === STAFF)
+    const mine = server.app.db.messages.filter((m) => m.user_id === STAFF)
     expect(mine.length).toBeGreaterThan(10)
     expect(new Set(mine.map((m) => m.flag))).toEqual(new Set([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]))
     expect(mine.filter((m) => m.read === 1).length).toBeGreaterThan(1)
@@ -49,17 +36,17 @@ describe('deleting notifications', () => {
     ['a word', '4,abc'],
     ['SQL', '4) OR (1=1'],
   ])('%s is refused and nothing goes', async (_case, ids) => {
-    const before = app.db.messages.length
+    const before = server.app.db.messages.length
     const res = await call('/api/Message/delete', { ids }, STAFF, 'GET')
     expect(res.code).not.toBe(200)
-    expect(app.db.messages).toHaveLength(before)
+    expect(server.app.db.messages).toHaveLength(before)
   })
 
   test('one id of another user refuses the whole deletion; own ids go', async () => {
     const [a, b] = own(STAFF)
     const theirs = own(MANAGER)[0]
     expect(await call('/api/Message/delete', { ids: `${a},${theirs}` }, STAFF, 'GET')).toMatchObject({ code: 0, msg: '消息不存在' })
-    expect(app.db.messages.map((m) => m.id)).toEqual(expect.arrayContaining([a, theirs]))
+    expect(server.app.db.messages.map((m) => m.id)).toEqual(expect.arrayContaining([a, theirs]))
     // an id that does not exist at all
     expect((await call('/api/Message/delete', { ids: `${a},99999` }, STAFF, 'GET')).code).toBe(0)
     expect(own(STAFF)).toContain(a)
@@ -71,7 +58,7 @@ describe('deleting notifications', () => {
   })
 
   test('signed out: the sign-in answer', async () => {
-    const res = await callOffice(app, '/api/Message/delete', { ids: String(own(STAFF)[0]) }, { method: 'GET' })
+    const res = await call('/api/Message/delete', { ids: String(own(STAFF)[0]) }, null, 'GET')
     expect(res).toMatchObject({ code: 203, msg: '请先登录' })
   })
 })
@@ -102,16 +89,16 @@ describe('details', () => {
 describe('the work status', () => {
   test.each([['-1'], ['8'], ['1.5'], ['abc'], [''], ['3 ']])('%j is refused and the status stays', async (work_status) => {
     expect((await call('/api/message/save_status', { work_status })).code).toBe(0)
-    expect(app.db.users.find((u) => u.id === STAFF)!.work_status).toBe(0)
+    expect(server.app.db.users.find((u) => u.id === STAFF)!.work_status).toBe(0)
   })
 
   test('a status from 0 to 7 sets the caller\'s own record only', async () => {
     expect(await call('/api/message/save_status', { work_status: '3' })).toMatchObject({ code: 200 })
-    expect(app.db.users.find((u) => u.id === STAFF)!.work_status).toBe(3)
-    expect(app.db.users.find((u) => u.id === STAFF2)!.work_status).toBe(0)
+    expect(server.app.db.users.find((u) => u.id === STAFF)!.work_status).toBe(3)
+    expect(server.app.db.users.find((u) => u.id === STAFF2)!.work_status).toBe(0)
     expect((await call('/api/my/home')).data.work_status).toBe(3)
     expect(await call('/api/message/save_status', { work_status: '0' })).toMatchObject({ code: 200 })
-    expect(app.db.users.find((u) => u.id === STAFF)!.work_status).toBe(0)
+    expect(server.app.db.users.find((u) => u.id === STAFF)!.work_status).toBe(0)
   })
 })
 
@@ -122,7 +109,7 @@ describe('the chat presence', () => {
   })
 
   async function signedIn(userID: number) {
-    const address = await app.listen({ port: 0, host: '127.0.0.1' })
+    const address = await server.app.listen({ port: 0, host: '127.0.0.1' })
     const c = createImClient({ SDKAppID: 1, url: address.replace(/^http/, 'ws') + '/im', WebSocket, reconnectDelay: 20 })
     clients.push(c)
     await c.signIn({ userID: String(userID), userSig: signIm(userID, settings) })

@@ -1,8 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { createDb, type Db } from '../../server/db'
-import { loadSettings } from '../../server/settings'
+import { describe, expect, test } from 'vitest'
 import { storePicture } from '../../server/media'
 import * as my from '../../server/api/my'
 import * as register from '../../server/api/register'
@@ -10,26 +7,25 @@ import * as registerPhone from '../../server/api/register.phone'
 import * as sendSms from '../../server/api/send_sms'
 import { pictureUrl, tokenVersion } from '../../server/lib'
 import { signToken } from '../../server/token'
-import { callOffice, officeApp } from './office-app'
+import { callOffice } from './office-app'
+import { serverTest } from './setup'
 
 const SMS = '246810'
-const settings = loadSettings({}, { demoPassword: '123456', smsCode: SMS })
-let app: FastifyInstance
-let db: Db
-
-beforeEach(async () => {
-  db = createDb(settings)
-  sendSms.seed(db)
-  my.seed(db)
-  app = await officeApp({ my, send_sms: sendSms, register: { actions: { ...register.actions, ...registerPhone.actions } } }, db, settings)
+const server = serverTest({
+  modules: { my, send_sms: sendSms, register: { actions: { ...register.actions, ...registerPhone.actions } } },
+  settings: { smsCode: SMS },
+  seed(db) {
+    sendSms.seed(db)
+    my.seed(db)
+  },
 })
-afterEach(() => app.close())
+const { db, settings } = server
 
 /** a token signed now, as a fresh sign-in of the user gets */
 const tokenOf = (userId: number) => signToken(userId, settings, settings.tokenTtlSec, tokenVersion(db, userId))
 
 const call = (path: string, fields: Record<string, string> = {}, userId?: number, method: 'GET' | 'POST' = 'POST') =>
-  callOffice(app, path, fields, { token: userId ? tokenOf(userId) : undefined, method })
+  callOffice(server.app, path, fields, { token: userId ? tokenOf(userId) : undefined, method })
 
 // 张伟 (2) works in 生产一车间 under 王经理 (1); 李总 (4) heads the company; 何平 (8) is in another team
 const ZHANG = { id: 2, phone: '13800000002' }
@@ -118,9 +114,9 @@ describe('/api/register/save_phone', () => {
     await sendChangeCode()
     const earlier = tokenOf(ZHANG.id)
     const res = await change({ phone: ZHANG.phone, code: SMS, new_phone: '13900000002' })
-    expect(await callOffice(app, '/api/my/home', {}, { token: earlier })).toMatchObject({ code: 203 })
+    expect(await callOffice(server.app, '/api/my/home', {}, { token: earlier })).toMatchObject({ code: 203 })
     // the phone that made the change goes on with the token handed back
-    expect(await callOffice(app, '/api/my/home', {}, { token: res.data.login_token })).toMatchObject({ code: 200, data: { phone: '13900000002' } })
+    expect(await callOffice(server.app, '/api/my/home', {}, { token: res.data.login_token })).toMatchObject({ code: 200, data: { phone: '13900000002' } })
   })
 
   test.each([
@@ -148,7 +144,7 @@ describe('/api/register/save_phone', () => {
 
   test('without a sign-in nothing changes', async () => {
     await sendChangeCode()
-    expect(await callOffice(app, '/api/register/save_phone', { phone: ZHANG.phone, code: SMS, new_phone: '13900000002' })).toMatchObject({ code: 203 })
+    expect(await call('/api/register/save_phone', { phone: ZHANG.phone, code: SMS, new_phone: '13900000002' })).toMatchObject({ code: 203 })
   })
 })
 

@@ -1,36 +1,18 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, test } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { createDb, type Db } from '../../server/db'
-import { loadSettings } from '../../server/settings'
+import { describe, expect, test } from 'vitest'
 import * as moments from '../../server/api/moments'
-import { callOffice, officeApp } from './office-app'
+import { serverTest, storedPicture, users } from './setup'
 
-const settings = loadSettings({}, { demoPassword: '123456' })
-const MANAGER = 1
-const STAFF = 2
-const STAFF2 = 3
 // 何平 has applied to found another team; 马林 belongs to none
-const OTHER_TEAM = 8
-const NO_TEAM = 9
+const { MANAGER, STAFF, STAFF2, OTHER_TEAM, NO_TEAM } = users
 
-let app: FastifyInstance
-let db: Db
-
-beforeEach(async () => {
-  db = createDb(settings)
-  db.files = [
-    { id: 7, name: '7', mimetype: 'image/png', data: Buffer.from(''), user_id: STAFF },
-    { id: 8, name: '8', mimetype: 'image/jpeg', data: Buffer.from(''), user_id: STAFF },
-    { id: 9, name: '9', mimetype: 'image/png', data: Buffer.from(''), user_id: STAFF2 },
-  ]
-  moments.seed(db)
-  app = await officeApp({ moments }, db, settings)
-  return () => app.close()
+const { db, call } = serverTest({
+  modules: { moments },
+  seed(db) {
+    db.files = [storedPicture(7, STAFF), storedPicture(8, STAFF, '8', 'image/jpeg'), storedPicture(9, STAFF2)]
+    moments.seed(db)
+  },
 })
-
-const call = (path: string, fields: Record<string, string | number> = {}, userId = STAFF, method: 'GET' | 'POST' = 'POST') =>
-  callOffice(app, path, fields, { userId, settings, method })
 const get = (path: string, fields: Record<string, string | number>, userId = STAFF) => call(path, fields, userId, 'GET')
 
 async function post(fields: Record<string, string>, userId = STAFF) {
@@ -93,7 +75,7 @@ describe('the feed', () => {
   })
 
   test('without a token nothing is answered but the sign-in refusal', async () => {
-    const res = await callOffice(app, '/api/moments/lists', { page: 1, limit: 5 }, { method: 'GET' })
+    const res = await call('/api/moments/lists', { page: 1, limit: 5 }, null, 'GET')
     expect(res).toMatchObject({ code: 203, msg: '请先登录' })
   })
 })

@@ -1,6 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
-import multipart from '@fastify/multipart'
 import { registerOffice, type Controllers } from '../../server/office'
 import type { Db } from '../../server/db'
 import type { Settings } from '../../server/settings'
@@ -12,8 +11,7 @@ export type Answer = { code: number; msg: string; data: any }
 export async function officeApp(modules: Record<string, unknown>, db: Db, settings: Settings): Promise<FastifyInstance> {
   const app = Fastify()
   await app.register(formbody)
-  await app.register(multipart)
-  registerOffice(app, new Map(Object.entries(modules)) as Controllers, db, settings)
+  await registerOffice(app, new Map(Object.entries(modules)) as Controllers, db, settings)
   await app.ready()
   return app
 }

@@ -1,23 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import Fastify, { type FastifyInstance } from 'fastify'
+import { describe, expect, test } from 'vitest'
+import Fastify from 'fastify'
 import { buildServer } from '../../server/main'
-import { loadSettings } from '../../server/settings'
 import { signToken } from '../../server/token'
 import { verifyIm } from '../../server/im-sig'
+import { serverTest } from './setup'
 
-const settings = loadSettings({}, { tokenSecret: 'test-token-secret', imSecret: 'test-im-secret' })
-let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await buildServer(settings)
-})
-afterAll(() => app.close())
+const server = serverTest()
+const { settings } = server
 
 const form = { 'content-type': 'application/x-www-form-urlencoded' }
 
 async function call(url: string, opts: { token?: string; body?: Record<string, string>; method?: 'GET' | 'POST' } = {}) {
-  const res = await app.inject({
+  const res = await server.app.inject({
     method: opts.method ?? (opts.body ? 'POST' : 'GET'),
     url: `/admin.php${url}`,
     headers: { ...(opts.body ? form : {}), ...(opts.token !== undefined ? { token: opts.token } : {}) },
@@ -66,7 +61,7 @@ describe('login', () => {
     const res = await login('13800000004')
     expect(res.code).toBe(200)
     expect(res.data).toMatchObject({ id: 4, user_id: 4 })
-    expect(verifyIm(res.data.TxUserSig, settings)).toBe('4')
+    expect(verifyIm(res.data.TxUserSig, settings)).toEqual({ userID: '4', version: 0 })
     const home = await call('/api/my/home', { token: res.data.login_token })
     expect(home.data).toMatchObject({ id: 4, nickname: '李总', rank: 3, name: '栖渚实业' })
     expect(JSON.stringify(home.data)).not.toMatch(/scrypt|password/)
@@ -82,7 +77,7 @@ describe('login', () => {
   })
 
   test('passwords are stored as salted hashes only', () => {
-    const hashes = [...app.db.credentials.values()]
+    const hashes = [...server.app.db.credentials.values()]
     expect(hashes.every((h) => h.startsWith('scrypt$') && !h.includes(settings.demoPassword))).toBe(true)
     expect(new Set(hashes).size).toBe(hashes.length)
   })
@@ -118,7 +113,7 @@ describe('pictures', () => {
       data,
       Buffer.from(`\r\n--${boundary}--\r\n`),
     ])
-    return app.inject({
+    return server.app.inject({
       method: 'POST',
       url: '/api/home/doupload',
       headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...(token ? { token } : {}) },
@@ -130,7 +125,7 @@ describe('pictures', () => {
     const token = signToken(2, settings)
     const res = (await upload(png, token)).json()
     expect(res).toMatchObject({ code: 200, data: { img_id: expect.any(Number), imgurl: expect.stringMatching(/^\/uploads\/[\w-]{22}\.png$/) } })
-    const got = await app.inject({ url: res.data.imgurl })
+    const got = await server.app.inject({ url: res.data.imgurl })
     expect(got.headers['content-type']).toBe('image/png')
     expect(got.rawPayload.equals(png)).toBe(true)
 

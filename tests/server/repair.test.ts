@@ -1,37 +1,25 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, test } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { createDb, type Db } from '../../server/db'
-import { loadSettings } from '../../server/settings'
+import { describe, expect, test } from 'vitest'
 import * as inspection from '../../server/api/inspection'
 import * as inspection_log from '../../server/api/inspection_log'
 import * as repair from '../../server/api/repair'
-import { callOffice, officeApp } from './office-app'
+import { serverTest, storedPicture, users } from './setup'
 
-const settings = loadSettings({}, { demoPassword: '123456' })
-const STAFF = 2
-const STAFF2 = 3
+const { STAFF, STAFF2, OTHER_TEAM, NO_TEAM } = users
 const ENGINEER = 15
 const REPAIRER = 16
-const OTHER_TEAM = 8
-const NO_TEAM = 9
 const ODD = 'QY-A&B#3?东区'
 
-let app: FastifyInstance
-let db: Db
-
-beforeEach(async () => {
-  db = createDb(settings)
-  inspection.seed(db)
-  inspection_log.seed(db)
-  repair.seed(db)
-  // pictures uploaded by 张伟 (101…105) and by 刘芳 (106)
-  for (let id = 101; id <= 106; id++) db.files.push({ id, name: `p${id}`, mimetype: 'image/png', data: Buffer.from(''), user_id: id === 106 ? STAFF2 : STAFF })
-  app = await officeApp({ inspection, inspection_log, repair }, db, settings)
-  return () => app.close()
+const { db, call } = serverTest({
+  modules: { inspection, inspection_log, repair },
+  seed(db) {
+    inspection.seed(db)
+    inspection_log.seed(db)
+    repair.seed(db)
+    // pictures uploaded by 张伟 (101…105) and by 刘芳 (106)
+    for (let id = 101; id <= 106; id++) db.files.push(storedPicture(id, id === 106 ? STAFF2 : STAFF, `p${id}`))
+  },
 })
-
-const call = (path: string, fields: Record<string, string | number> = {}, userId = STAFF) => callOffice(app, path, fields, { userId, settings })
 const point = (number: string) => db.points.find((p) => p.number === number)!
 
 describe('inspection points and logs', () => {
@@ -99,6 +87,7 @@ describe('inspection points and logs', () => {
     [{ integral: '' }, 0, '分值不能为空'],
     [{ integral: '-1' }, 0, '请输入正确的分值'],
     [{ integral: 'abc' }, 0, '请输入正确的分值'],
+    [{ integral: '9'.repeat(400) }, 0, '请输入正确的分值'],
     [{ img: '' }, 0, '请上传现场图片'],
     [{ img: '101,102,103,104,105' }, 0, '图片不能超过4张'],
     [{ img: '106' }, 0, '图片不存在，请重新上传'],
@@ -205,6 +194,7 @@ describe('repair requests', () => {
       [[{ id: 1, check: 1, num: 5 }], '评分项不符'],
       [[{ id: 1, check: 2, num: 2 }], '评分项不符'],
       [[{ id: 2, check: 1, num: 101 }], '分值应在0到100之间'],
+      [[{ id: 2, check: 1, num: '9'.repeat(400) }], '分值应在0到100之间'],
       [[{ id: 2, check: 1, num: '' }], '分值应在0到100之间'],
       [[{ id: 1, check: 1, num: 2 }, { id: 1, check: 1, num: 2 }], '评分项不能重复'],
     ] as const) {

@@ -1,29 +1,19 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, test } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { createDb, type Db } from '../../server/db'
-import { loadSettings } from '../../server/settings'
+import { describe, expect, test } from 'vitest'
 import * as directory from '../../server/api/ryim.directory'
-import { callOffice, officeApp } from './office-app'
+import { serverTest, users } from './setup'
 
-const settings = loadSettings({}, { demoPassword: '123456' })
-const STAFF = 2
-const NO_TEAM = 9
+const { STAFF, NO_TEAM } = users
 const OUTSIDER = 30
 
-let app: FastifyInstance
-let db: Db
-
-beforeEach(async () => {
-  db = createDb(settings)
-  // another team, with a department and a person whose name matches the searches below
-  db.departments.push({ id: 90, team_id: 2, parent_id: 0, name: '物流部' })
-  db.users.push({ ...db.users.find((u) => u.id === STAFF)!, id: OUTSIDER, team_id: 2, team_status: 1, group_id: 90, nickname: '张.*伟', phone: '13800000030' })
-  app = await officeApp({ ryim: directory }, db, settings)
-  return () => app.close()
+const { call } = serverTest({
+  modules: { ryim: directory },
+  seed(db) {
+    // another team, with a department and a person whose name matches the searches below
+    db.departments.push({ id: 90, team_id: 2, parent_id: 0, name: '物流部' })
+    db.users.push({ ...db.users.find((u) => u.id === STAFF)!, id: OUTSIDER, team_id: 2, team_status: 1, group_id: 90, nickname: '张.*伟', phone: '13800000030' })
+  },
 })
-
-const call = (path: string, fields: Record<string, string> = {}, userId = STAFF) => callOffice(app, path, fields, { userId, settings })
 
 describe('/api/ryim/UserList', () => {
   test("every department of the caller's team, keyed by id, with sub-departments and people, no phone", async () => {
@@ -68,6 +58,6 @@ describe('/api/ryim/SearchUser', () => {
   })
 
   test('no token is refused', async () => {
-    expect(await callOffice(app, '/api/ryim/SearchUser', { nickname: '张' })).toMatchObject({ code: 203 })
+    expect(await call('/api/ryim/SearchUser', { nickname: '张' }, null)).toMatchObject({ code: 203 })
   })
 })

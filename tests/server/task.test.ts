@@ -1,38 +1,18 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, test } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { createDb, type Db } from '../../server/db'
-import { loadSettings } from '../../server/settings'
+import { describe, expect, test } from 'vitest'
 import * as task from '../../server/api/task'
-import { callOffice, officeApp } from './office-app'
+import { serverTest, storedPicture, users } from './setup'
 
-const settings = loadSettings({}, { demoPassword: '123456' })
-const MANAGER = 1
-const STAFF = 2
-const CLERK = 3
-const SUPERIOR = 4
+const { MANAGER, STAFF, STAFF2: CLERK, SUPERIOR, NO_TEAM: OUTSIDER } = users
 const TEAM_LEAD = 12
-const OUTSIDER = 9
 
-let app: FastifyInstance
-let db: Db
-let seededUpTo = 0
-
-beforeEach(async () => {
-  db = createDb(settings)
-  db.files = [
-    { id: 7, name: 'a7', mimetype: 'image/png', data: Buffer.from(''), user_id: MANAGER },
-    { id: 8, name: 'a8', mimetype: 'image/png', data: Buffer.from(''), user_id: MANAGER },
-    { id: 9, name: 'a9', mimetype: 'image/png', data: Buffer.from(''), user_id: STAFF },
-  ]
-  task.seed(db)
-  seededUpTo = Math.max(0, ...db.messages.map((m) => m.id))
-  app = await officeApp({ task }, db, settings)
-  return () => app.close()
+const { db, call, newMessages } = serverTest({
+  modules: { task },
+  seed(db) {
+    db.files = [storedPicture(7, MANAGER, 'a7'), storedPicture(8, MANAGER, 'a8'), storedPicture(9, STAFF, 'a9')]
+    task.seed(db)
+  },
 })
-
-const call = (path: string, fields: Record<string, string | number> = {}, userId = STAFF, method: 'GET' | 'POST' = 'POST') =>
-  callOffice(app, path, fields, { userId, settings, method })
 const get = (path: string, fields: Record<string, string | number>, userId: number) => call(path, fields, userId, 'GET')
 
 const dispatch = (over: Record<string, string | number> = {}) => ({
@@ -56,7 +36,7 @@ async function add(over: Record<string, string | number> = {}) {
 }
 
 const notes = (userId: number) =>
-  db.messages.filter((m) => m.id > seededUpTo && m.user_id === userId).map((m) => ({ flag: m.flag, examine_id: m.examine_id, title: m.title }))
+  newMessages().filter((m) => m.user_id === userId).map((m) => ({ flag: m.flag, examine_id: m.examine_id, title: m.title }))
 const ids = (rows: Array<{ id: number }>) => rows.map((r) => r.id)
 const evaluate = (d = '较难', q = '优秀', s = '正常') => JSON.stringify({ 1: d, 2: q, 3: s })
 const scoring = (id: number, over: Record<string, string | number> = {}) => ({ id, complete_num: '8', evaluate: evaluate(), content: '完成得不错', ...over })
@@ -101,6 +81,7 @@ describe('dispatching', () => {
     [{ receive_user_id: '' }, '请选择接收人'],
     [{ receive_user_id: String(OUTSIDER) }, '请选择接收人'],
     [{ receive_user_id: String(MANAGER) }, '接收人不能是自己'],
+    [{ receive_user_id: String(SUPERIOR) }, '审批人不能是接收人'],
     [{ task_time: '' }, '请选择派发时间'],
     [{ task_time: '2027-02-30 09:00:00' }, '请选择派发时间'],
     [{ ent_time: '明天' }, '请选择截止日期'],
@@ -109,6 +90,9 @@ describe('dispatching', () => {
     [{ num: '' }, '请输入正确的分值'],
     [{ num: '-1' }, '请输入正确的分值'],
     [{ num: '1e3' }, '请输入正确的分值'],
+    [{ num: '9'.repeat(400) }, '请输入正确的分值'],
+    [{ num: '10000.01' }, '请输入正确的分值'],
+    [{ num: '1.005' }, '请输入正确的分值'],
     [{ task_id: '' }, '请选择任务类型'],
     [{ task_id: '7' }, '请选择任务类型'],
     [{ time_type: '0' }, '请选择时间要求'],
@@ -209,6 +193,7 @@ describe('scoring', () => {
     [{ complete_num: '' }, '整体分数应在0到10分之间'],
     [{ complete_num: '10.5' }, '整体分数应在0到10分之间'],
     [{ complete_num: '-2' }, '整体分数应在0到10分之间'],
+    [{ complete_num: '8.125' }, '整体分数应在0到10分之间'],
     [{ evaluate: '' }, '请为任务难度、完成质量和完成速度评分'],
     [{ evaluate: '[1,2,3]' }, '请为任务难度、完成质量和完成速度评分'],
     [{ evaluate: evaluate('优秀', '优秀', '正常') }, '请为任务难度、完成质量和完成速度评分'],

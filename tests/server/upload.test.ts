@@ -1,19 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../../server/main'
-import { loadSettings } from '../../server/settings'
+import { describe, expect, test } from 'vitest'
 import { signToken } from '../../server/token'
+import { serverTest } from './setup'
 
 const MAX = 64 * 1024
-const settings = loadSettings({}, { tokenSecret: 'test-token-secret', imSecret: 'test-im-secret', uploadMaxBytes: MAX })
-let app: FastifyInstance
-const token = signToken(2, settings)
-
-beforeAll(async () => {
-  app = await buildServer(settings)
-})
-afterAll(() => app.close())
+const server = serverTest({ settings: { uploadMaxBytes: MAX } })
+const token = signToken(2, server.settings)
 
 // the first bytes of real pictures, padded to a small file
 const PNG = Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), Buffer.alloc(100, 7)])
@@ -34,13 +26,13 @@ async function multipart(fields: Record<string, string | { data: Buffer; type: s
 
 async function upload(fields: Parameters<typeof multipart>[0], headers: Record<string, string> = { token }) {
   const { payload, contentType } = await multipart(fields)
-  const res = await app.inject({ method: 'POST', url: '/api/home/doupload', headers: { ...headers, 'content-type': contentType }, payload })
+  const res = await server.app.inject({ method: 'POST', url: '/api/home/doupload', headers: { ...headers, 'content-type': contentType }, payload })
   expect(res.statusCode).toBe(200)
   return res.json() as { code: number; msg: string; data: { img_id: number; imgurl: string } | null }
 }
 
 async function uploadBase64(imgurl: string, t = token) {
-  const res = await app.inject({
+  const res = await server.app.inject({
     method: 'POST',
     url: '/admin.php/api/home/doupload_base64',
     headers: { 'content-type': 'application/x-www-form-urlencoded', token: t },
@@ -51,7 +43,7 @@ async function uploadBase64(imgurl: string, t = token) {
 }
 
 async function servedBack(imgurl: string) {
-  const got = await app.inject({ url: imgurl })
+  const got = await server.app.inject({ url: imgurl })
   return { status: got.statusCode, type: got.headers['content-type'], body: got.rawPayload }
 }
 

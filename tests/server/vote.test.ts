@@ -1,29 +1,14 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, test } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { createDb, timeText, type Db } from '../../server/db'
-import { loadSettings } from '../../server/settings'
+import { describe, expect, test } from 'vitest'
+import { timeText } from '../../server/db'
 import * as vote from '../../server/api/vote'
-import { callOffice, officeApp, type Answer } from './office-app'
+import { serverTest, users } from './setup'
 
-const settings = loadSettings({}, { demoPassword: '123456' })
-const MANAGER = 1
-const STAFF = 2
-const STAFF2 = 3
-const OTHER_TEAM = 8
+const { MANAGER, STAFF, STAFF2, OTHER_TEAM } = users
 
-let app: FastifyInstance
-let db: Db
-
-beforeEach(async () => {
-  db = createDb(settings)
-  vote.seed(db)
-  app = await officeApp({ vote }, db, settings)
-  return () => app.close()
-})
-
-const call = (path: string, fields: Record<string, string | number> = {}, userId = STAFF, method: 'GET' | 'POST' = 'GET'): Promise<Answer> =>
-  callOffice(app, path, fields, { userId, settings, method })
+const server = serverTest({ modules: { vote }, seed: (db) => vote.seed(db) })
+const { db } = server
+const call = (path: string, fields: Record<string, string | number> = {}, userId = STAFF, method: 'GET' | 'POST' = 'GET') => server.call(path, fields, userId, method)
 
 const byTitle = (part: string) => db.votes.find((v) => v.title.includes(part))!
 const choicesOf = (voteId: number) => db.vote_choices.filter((c) => c.vote_id === voteId).map((c) => c.id)

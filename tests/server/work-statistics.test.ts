@@ -1,18 +1,11 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { createDb, type Db } from '../../server/db'
-import { loadSettings } from '../../server/settings'
 import { setClock } from '../../server/clock'
 import * as work from '../../server/api/work'
 import * as work_statistics from '../../server/api/work_statistics'
-import { callOffice, officeApp } from './office-app'
+import { serverTest, users } from './setup'
 
-const settings = loadSettings({}, { demoPassword: '123456' })
-const MANAGER = 1 // rank 2, 生产部 and its workshops
-const STAFF = 2 // 张伟, 生产一车间
-const STAFF2 = 3 // 刘芳, 行政部
-const SUPERIOR = 4 // rank 3
+const { MANAGER, STAFF, STAFF2, SUPERIOR } = users
 const SAFETY = 13 // 周敏, 安全环保部; made a manager of it below
 const SUN = 12 // 孙强, 生产二车间
 
@@ -21,26 +14,25 @@ const savedTz = process.env.TZ
 beforeAll(() => void (process.env.TZ = 'America/New_York'))
 afterAll(() => void (process.env.TZ = savedTz))
 
-let app: FastifyInstance
-let db: Db
-
-beforeEach(async () => {
-  const now = Date.parse('2027-01-20T10:00:00+08:00') // a Wednesday
+// a Wednesday; the seed reads the day from the clock
+beforeEach(() => {
+  const now = Date.parse('2027-01-20T10:00:00+08:00')
   setClock(() => now)
-  db = createDb(settings)
-  work.seed(db)
-  work_statistics.seed(db)
-  // a manager of another department
-  db.users.find((u) => u.id === SAFETY)!.rank = 2
-  app = await officeApp({ work, work_statistics }, db, settings)
-  return () => app.close()
 })
+const server = serverTest({
+  modules: { work, work_statistics },
+  seed(db) {
+    work.seed(db)
+    work_statistics.seed(db)
+    // a manager of another department
+    db.users.find((u) => u.id === SAFETY)!.rank = 2
+  },
+})
+const { db } = server
 afterEach(() => setClock(null))
 
-const get = (path: string, fields: Record<string, string | number>, userId: number) =>
-  callOffice(app, `/api/work_statistics/${path}`, fields, { userId, settings, method: 'GET' })
-const post = (path: string, fields: Record<string, string | number>, userId: number) =>
-  callOffice(app, `/api/work_statistics/${path}`, fields, { userId, settings })
+const get = (path: string, fields: Record<string, string | number>, userId: number) => server.call(`/api/work_statistics/${path}`, fields, userId, 'GET')
+const post = (path: string, fields: Record<string, string | number>, userId: number) => server.call(`/api/work_statistics/${path}`, fields, userId)
 
 const logFields = (member: number, page = 1) => ({ page, pagenum: 10, timetype: 1, start_time: '2027-01', end_time: '', type: member })
 

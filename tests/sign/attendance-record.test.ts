@@ -84,14 +84,14 @@ describe('the record log', () => {
 
   test.each([
     ['a refusal toasts its message', fail('无权查看该成员'), '无权查看该成员'],
-    ['no answer says so', () => { throw networkError() }, '网络连接失败，请检查网络后重试'],
+    ['no answer is silent', () => { throw networkError() }, undefined],
     ['an answer without the list', ok({ worklog: clocks(10) }), undefined],
   ] as Array<[string, Answer, string | undefined]>)('%s: nothing appended, the indicator goes, the same page is asked next', async (_, answer, toast) => {
     const app = await openLog()
     app.backend.set(PATH, answer)
     await bottom(app)
     await app.advance(100)
-    if (toast) expect(app.toast()).toBe(toast)
+    expect(app.toast()).toBe(toast)
     expect(rows(app)).toHaveLength(10)
     expect(isLoadingShown()).toBe(false)
     app.backend.set(PATH, logs(scores(23), []))
@@ -99,6 +99,22 @@ describe('the record log', () => {
     expect(rows(app)).toHaveLength(20)
     expect(rows(app)[10].textContent).toContain('考勤迟到11')
     expect(pages(app)).toEqual(['1', '2', '2'])
+  })
+
+  test.each([
+    ['opened offline', () => { throw networkError() }, undefined],
+    ['refused at once', fail('无权查看该成员'), '无权查看该成员'],
+  ] as Array<[string, Answer, string | undefined]>)('%s, it shows the failure state instead of "暂无记录"; a tap loads the first page', async (_, answer, toast) => {
+    const app = await openLog(answer)
+    expect(app.toast()).toBe(toast)
+    expect(isLoadingShown()).toBe(false)
+    expect(app.text()).not.toContain('暂无记录')
+    app.backend.set(PATH, logs(scores(3), []))
+    await app.tap('加载失败，点击重试')
+    await app.advance(100)
+    expect(rows(app)).toHaveLength(3)
+    expect(app.text()).not.toContain('加载失败')
+    expect(pages(app)).toEqual(['1', '1'])
   })
 
   test('reaching the bottom twice during one load asks once', async () => {

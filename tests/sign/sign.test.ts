@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { deferred, fail, networkError, ok, openApp, type AppHandle, type Backend, type OpenOptions, type PositionReply } from '../harness'
+import { deferred, fail, networkError, ok, openApp, type Answer, type AppHandle, type Backend, type OpenOptions, type PositionReply } from '../harness'
 import { toGcj02 } from '@/platform/position'
 import { distanceByLnglat } from '@/common/util'
 
@@ -255,8 +255,9 @@ describe('confirming a clock', () => {
         },
       },
     })
+    const before = app.toasts().length
     await confirmClock(app)
-    expect(app.toast()).toBe('网络连接失败，请检查网络后重试')
+    expect(app.toasts().slice(before)).toEqual(['网络连接失败，请检查网络后重试'])
     expect(app.since('/api/work/work_config')).toHaveLength(1)
     // and the button is free again
     await confirmClock(app)
@@ -404,16 +405,26 @@ describe('statistics', () => {
     expect(app.find('.day__duty')!.textContent).toBe('')
   })
 
-  test('a refused statistics load toasts and keeps what was shown; a refused day check keeps the day block', async () => {
+  test.each<[string, Answer, string[]]>([
+    ['refused', fail('统计失败'), ['统计失败']],
+    [
+      'lost',
+      () => {
+        throw networkError()
+      },
+      [],
+    ],
+  ])('a statistics load %s shows %j and keeps what was shown; a refused day check keeps the day block', async (_, answer, toasts) => {
     const app = await openSign({ backend: statsBackend() })
     await app.tap('统计')
     dayCell(app, '2027-01-01').click()
     await app.flush()
-    app.backend.set('/api/work_statistics/user_week', fail('统计失败'))
+    app.backend.set('/api/work_statistics/user_week', answer)
     app.backend.set('/api/work/check', fail('无记录'))
     await app.tap('打卡')
+    const before = app.toasts().length
     await app.tap('统计')
-    expect(app.toast()).toBe('统计失败')
+    expect(app.toasts().slice(before)).toEqual(toasts)
     expect(dayCell(app, '2027-01-01').dataset.state).toBe('zc')
     dayCell(app, '2027-01-04').click()
     await app.flush()

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { deferred, fail, ok, openApp, type AppHandle, type Answer } from '../harness'
-import { directory } from '../mail/fixtures'
+import { directory } from '../fixtures/people'
 
 const PATH = '/api/work_statistics/team_user'
 const TEAM = ['pages/tab-bar/index', 'pages/sign/tstatistics', 'pages/sign/team']

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { deferred, fail, ok, openApp, picture, receiverPage, type Backend, type Fields } from '../harness'
-import { directory } from '../mail/fixtures'
+import { directory } from '../fixtures/people'
 import { confirmDialog, openDialog } from './fixtures'
 
 const TYPES: Record<string, Array<{ id: number; name: string }>> = {

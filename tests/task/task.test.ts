@@ -142,7 +142,9 @@ describe('the task home', () => {
         return answer
       },
     })
-    await app.tap('已完成')
+    // the chosen tab tapped again reloads it
+    await app.tap('待接受')
+    expect(calls).toBe(2)
     expect(rows()).toHaveLength(2)
     expect(app.toast()).toBe(toast)
     expect(app.find('.kiv-loading')).toBeNull()

@@ -90,13 +90,14 @@ describe('the phone change', () => {
     expect(app.backend.calls(SAVE)[1].fields).toEqual({ code: '654321', new_phone: '13700000002', phone: '13900000002' })
   })
 
-  test('the fresh token of the answer is kept and sent from then on, since the change ends the earlier one', async () => {
-    const app = await openPhoneChange({ backend: { [SAVE]: ok({ login_token: 'fresh-token' }, '修改成功') } })
+  test('the fresh token and chat signature of the answer are kept, the token sent from then on, since the change ends the earlier ones', async () => {
+    const app = await openPhoneChange({ backend: { [SAVE]: ok({ login_token: 'fresh-token', TxUserSig: 'fresh-sig' }, '修改成功') } })
     await app.type('请输入你的验证码', '123456')
     await app.type('请输入你的新手机号', '13900000002')
     await confirm(app)
     expect(app.backend.calls(SAVE)[0].headers.token).toBe('test-token-2')
     expect(app.storage.get('token')).toBe('fresh-token')
+    expect(app.storage.get('userSig')).toBe('fresh-sig')
     expect(app.backend.calls('/api/my/home').at(-1)!.headers.token).toBe('fresh-token')
   })
 
@@ -112,7 +113,7 @@ describe('the phone change', () => {
     expect(app.backend.calls('/api/my/home').length).toBe(loads)
   })
 
-  test('a change that gets no answer shows nothing, stays and can be sent again', async () => {
+  test('a change that gets no answer says so, stays and can be sent again', async () => {
     const app = await openPhoneChange({
       backend: {
         [SAVE]: () => {
@@ -123,7 +124,7 @@ describe('the phone change', () => {
     await app.type('请输入你的验证码', '123456')
     await app.type('请输入你的新手机号', '13800000003')
     await confirm(app)
-    expect(app.toasts()).toEqual([])
+    expect(app.toasts()).toEqual(['网络连接失败，请检查网络后重试'])
     expect(app.stack().at(-1)).toBe('pages/user/updateTel')
     await confirm(app)
     expect(app.backend.calls(SAVE)).toHaveLength(2)

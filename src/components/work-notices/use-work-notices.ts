@@ -83,8 +83,10 @@ export function useWorkNotices(opts: WorkNoticesOptions = {}) {
   function reloadFirstPage() {
     list.value = []
     // through the control when it is there, so that it counts its pages from 1 again
-    if (pagedList.value) pagedList.value.resetUpScroll(false)
-    else void loadList({ num: 1, size: NOTICE_PAGE_SIZE })
+    if (pagedList.value) {
+      pagedList.value.clearRows()
+      pagedList.value.resetUpScroll(false)
+    } else void loadList({ num: 1, size: NOTICE_PAGE_SIZE })
   }
 
   /** the list control went away with its view */

@@ -1,18 +1,6 @@
 /** The chat client: JSON frames over one WebSocket to the relay at /im. */
-import { imEvents } from './events'
-import {
-  imCodes,
-  imTypes,
-  type ClientFrame,
-  type ImClient,
-  type ImFailure,
-  type ImListener,
-  type ImOp,
-  type ImOps,
-  type ImResult,
-  type ServerFrame,
-  type SignInOptions,
-} from './types'
+import { imCodes, imEvents, imTypes, type ClientFrame, type ImOp, type ImOps, type ServerFrame, type SignInOptions } from './contract'
+import type { ImClient, ImFailure, ImListener, ImResult } from './types'
 
 /** What the client needs of a WebSocket: the browser's and the `ws` package's both fit. */
 export interface SocketLike {

@@ -3,7 +3,7 @@ import type { ImClientOptions } from './client'
 import type { ImClient } from './types'
 import { lazyClient } from './lazy'
 
-export { imEvents, type ImEventName } from './events'
+export * from './contract'
 export * from './types'
 export type { ImClientOptions, SocketConstructor, SocketLike } from './client'
 

@@ -1,4 +1,4 @@
-import { imTypes, type ImMessage, type TextPayload } from '../types'
+import { imTypes, type ImMessage, type TextPayload } from '../contract'
 
 /** One line telling what a message holds. */
 export function messageSummary(m: ImMessage | null | undefined): string {

@@ -1,4 +1,4 @@
-import { imTypes, type Conversation } from '../types'
+import { imTypes, type Conversation } from '../contract'
 
 export const SYSTEM_NOTICE_TITLE = '系统通知'
 

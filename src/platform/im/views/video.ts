@@ -1,4 +1,4 @@
-import type { ImMessage } from '../types'
+import type { ImMessage } from '../contract'
 
 /** The application event a video message raises to be played (or stopped). */
 export const VIDEO_PLAYER_EVENT = 'videoPlayerHandler'
