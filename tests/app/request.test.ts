@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest'
 import { fail, networkError, ok, openApp, TEST_BASE } from '../harness'
 import { call, NETWORK_FAILURE, NO_ANSWER, NOT_REACHED, request, UNREADABLE_ANSWER } from '@/common/request'
 import { post, submit } from '@/api/endpoint'
+import { recordOf } from '@/common/wire'
 import { config } from '@/common/config'
 import { setTransport } from '@/platform/http'
 
@@ -97,7 +98,7 @@ describe('sending', () => {
 })
 
 describe('a typed call', () => {
-  const probe = post<{ id: number }, { name: string }>('/api/test/probe')
+  const probe = post<{ id: number }, { name: string } | null>('/api/test/probe', recordOf())
   const sent = submit<{ id: number }>('/api/test/probe')
 
   test.each([

@@ -52,7 +52,7 @@ export function useAccidentList<R extends object>(o: AccidentListOptions<R>) {
     // a later load has superseded this one
     if (!res) return
     if (isOk(res.code)) {
-      rows.value = Array.isArray(res.data) ? res.data : []
+      rows.value = res.data
       rowsTab = tab
       return
     }
