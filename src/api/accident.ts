@@ -21,7 +21,7 @@ export const accident = {
   group: post<void, AccidentDepartment[]>('/api/accident/group', readDepartments),
   post: post<{ group_id: string }, PageResult<AccidentPost> | null>('/api/accident/post', pageOf(isRecord)),
   get_user: post<{ group_id: string; post_id: string }, AccidentPerson[]>('/api/accident/get_user', listOf(isRecord)),
-  add: submit<AccidentReportFields>('/api/accident/add'),
+  add: submit<AccidentReportFields, { id: number | string } | null>('/api/accident/add', recordOf()),
   detail: post<{ id: string }, AccidentReport | null>(
     '/api/accident/detail',
     recordOf({ images: listOf(isFilledText), responsibility: listOf(isRecord) }),

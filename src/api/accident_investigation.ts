@@ -10,7 +10,7 @@ export const accident_investigation = {
   get_notread: post<void, number>('/api/accident_investigation/get_notread', count),
   /** type 1 the levels, type 2 the categories */
   get_accident_level: post<{ type: 1 | 2 }, AccidentLevel[]>('/api/accident_investigation/get_accident_level', listOf(isRecord)),
-  add: submit<AccidentInvestigationFields>('/api/accident_investigation/add'),
+  add: submit<AccidentInvestigationFields, { id: number | string } | null>('/api/accident_investigation/add', recordOf()),
   detail: post<{ id: string }, AccidentInvestigation | null>(
     '/api/accident_investigation/detail',
     recordOf({ files: listOf(isFilledText), responsibility: listOf(isRecord), all_shen: texts, allcc: texts }),

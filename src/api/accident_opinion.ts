@@ -8,7 +8,7 @@ export const accident_opinion = {
   for_my_lists: post<AccidentListFields, AccidentOpinion[]>('/api/accident_opinion/for_my_lists', listOf(isRecord)),
   /** the back end spells this one with a capital */
   get_notread: post<void, number>('/api/Accident_opinion/get_notread', count),
-  add: submit<AccidentOpinionFields>('/api/accident_opinion/add'),
+  add: submit<AccidentOpinionFields, { id: number | string } | null>('/api/accident_opinion/add', recordOf()),
   detail: post<{ id: string }, AccidentOpinion | null>(
     '/api/accident_opinion/detail',
     recordOf({ files: listOf(isFilledText), all_shen: texts, allcc: texts }),

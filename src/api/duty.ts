@@ -12,6 +12,6 @@ export const duty = {
     '/api/duty/detail',
     recordOf({ images: listOf(isFilledText), process: listOf(isRecord), all_shen: nameList, allcc: nameList }),
   ),
-  create_duty: submit<DutyApplication>('/api/duty/create_duty'),
+  create_duty: submit<DutyApplication, { id: number | string } | null>('/api/duty/create_duty', recordOf()),
   do_shenhe: submit<ReviewRequest>('/api/duty/do_shenhe'),
 }

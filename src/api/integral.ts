@@ -11,7 +11,10 @@ export const integral = {
   /** my A ledger: periods of the quarter */
   first_lists: get<LedgerFields, LedgerAnswer | null>('/api/integral/first_lists', readLedger),
   /** the entries of one A period */
-  lists_detail: get<{ time: string; page: number; limit: number; check: number; num_type: number | string }, PageResult<LedgerEntry> | null>('/api/integral/lists_detail', pageOf(isRecord)),
+  lists_detail: get<{ time: string; page: number; limit: number; check: number; num_type: number | string }, PageResult<LedgerEntry> | null>(
+    '/api/integral/lists_detail',
+    pageOf(isRecord),
+  ),
   /** my B (of the month), C and D ledgers */
   lists: get<LedgerFields, LedgerAnswer | null>('/api/integral/lists', readLedger),
   ranking: get<{ page: number; limit: number; num_type: number }, RankingEntry[] | null>('/api/integral/ranking', listOrNull(isRecord)),

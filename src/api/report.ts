@@ -12,7 +12,7 @@ export const report = {
   // ---- the feedback platform ----
   /** `pid` 0: the kinds; a kind id: its categories */
   get_report_cate: post<{ pid: number | string }, Array<FeedbackKind | FeedbackCategory>>('/api/report/get_report_cate', listOf(isRecord)),
-  add: submit<FeedbackFields>('/api/report/add'),
+  add: submit<FeedbackFields, { id: number } | null>('/api/report/add', recordOf()),
   /** my reports of a kind */
   lists: post<KindRows, FeedbackRow[]>('/api/report/lists', listOf(isRecord)),
   /** reports of a kind copied to me */

@@ -34,9 +34,9 @@ export interface TaskEvaluationResult {
   complete_num?: number | string
 }
 
+const evaluation = recordOf<TaskEvaluationResult>({ score: listOf(isRecord) })
 /** The evaluation when it holds a `score` list (an empty one too), else none. */
-const readEvaluation: Reader<TaskEvaluationResult | null> = (value) =>
-  isRecord(value) && Array.isArray(value.score) ? { ...(value as unknown as TaskEvaluationResult), score: listOf<TaskScoreRow>(isRecord)(value.score) } : null
+const readEvaluation: Reader<TaskEvaluationResult | null> = (value) => (isRecord(value) && Array.isArray(value.score) ? evaluation(value) : null)
 
 /** A task: a row of the lists, the `data` of the two details. */
 export interface TaskRecord {

@@ -76,7 +76,12 @@ describe('what each reader reads from odd input', () => {
     ['recordOf: a field left out reads as its empty form', recordOf<Row>({ tags: texts }), { id: 1 }, { id: 1, tags: [] }],
     ['recordOf: a list is no record', recordOf(), [row], null],
     ['recordOf: a text is no record', recordOf(), 'x', null],
-    ['recordsOf: the records of a list, read down the tree', rows, [{ id: 1, kids: [{ id: 2, tags: ['a', 1] }, 'x'] }, 3], [{ id: 1, kids: [{ id: 2, tags: ['a', '1'] }] }]],
+    [
+      'recordsOf: the records of a list, read down the tree',
+      rows,
+      [{ id: 1, kids: [{ id: 2, tags: ['a', 1] }, 'x'] }, 3],
+      [{ id: 1, kids: [{ id: 2, tags: ['a', '1'] }] }],
+    ],
     ['recordsOf: no list is empty', rows, row, []],
     ['optional: a field left out stays out', optional(texts), undefined, undefined],
     ['optional: a field sent is read', optional(texts), null, []],
