@@ -4,39 +4,25 @@
  * evaluator's total and the texts of the report codes.
  */
 import { parseQueryJson } from './query'
+import { isRecord, listOf, recordsOf } from './wire'
 import type { ScoreCategory, ScoreSheet, WorkItem, WorkItemCatalogue, WorkItemCategory, WorkItemGroup } from '@/types/report'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const records = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter(isRecord) : []) as T[]
-
 /** Items of a list: records only. */
-export function readItems(value: unknown): WorkItem[] {
-  return records<WorkItem>(value)
-}
+export const readItems = listOf<WorkItem>(isRecord)
+const readCategories = recordsOf<WorkItemCategory>({ child: recordsOf<WorkItemGroup>({ son_list: readItems }) })
+const readSheetCategories = recordsOf<ScoreCategory>({ child: readItems })
+
+/** A tree as it came, or read from its JSON text. */
+const treeOf = (value: unknown) => (typeof value === 'string' ? parseQueryJson<unknown>(value, []) : value)
 
 /** A catalogue, whole, from its JSON text or the tree itself; anything unreadable is empty. */
-export function readCatalogue(value: unknown): WorkItemCatalogue {
-  const tree = typeof value === 'string' ? parseQueryJson<unknown>(value, []) : value
-  return records<WorkItemCategory>(tree).map((c) => {
-    c.child = records<WorkItemGroup>(c.child)
-    for (const g of c.child) g.son_list = readItems(g.son_list)
-    return c
-  })
-}
+export const readCatalogue = (value: unknown): WorkItemCatalogue => readCategories(treeOf(value))
 
 /** A score sheet (categories of items) from its JSON text; anything unreadable is empty. */
-export function readSheet(value: unknown): ScoreSheet {
-  const tree = typeof value === 'string' ? parseQueryJson<unknown>(value, []) : value
-  return records<ScoreCategory>(tree).map((c) => {
-    c.child = readItems(c.child)
-    return c
-  })
-}
+export const readSheet = (value: unknown): ScoreSheet => readSheetCategories(treeOf(value))
 
 /** A flat sheet (a plain list of items) from its JSON text. */
-export function readFlatSheet(value: unknown): WorkItem[] {
-  return readItems(typeof value === 'string' ? parseQueryJson<unknown>(value, []) : value)
-}
+export const readFlatSheet = (value: unknown): WorkItem[] => readItems(treeOf(value))
 
 /** Whether any item of the catalogue is ticked. */
 export function hasTicked(catalogue: WorkItemCatalogue): boolean {
