@@ -5,6 +5,7 @@
  *
  *   declare module '../db' { interface Db { examines: Examine[] } }
  */
+import { nowMs, timeOf } from './clock'
 import { hashPassword } from './crypto'
 import { userRecord } from './lib'
 import type { Settings } from './settings'
@@ -100,11 +101,8 @@ export interface BaseDb {
 /** BaseDb plus the tables controller modules declare; theirs are filled by their `seed`. */
 export interface Db extends BaseDb {}
 
-/** 'YYYY-MM-DD HH:mm:ss' in local time, the form the back end's time fields take. */
-export function timeText(d = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+/** 'YYYY-MM-DD HH:mm:ss' of an instant in ms (now by default) on the stand-in's clock, in Shanghai time: the back end's time fields. */
+export const timeText = timeOf
 
 export function nextId(rows: readonly { id: number }[]): number {
   return rows.reduce((max, r) => Math.max(max, r.id), 0) + 1
@@ -239,7 +237,7 @@ const seedMessageRows: SeedMessage[] = [
 function seedMessages(firstId: number): MessageRecord[] {
   return seedMessageRows.map(([user_id, flag, examine_id, examine_no, oa_type, read, title, content, ago], i) => ({
     id: firstId + i, user_id, flag, examine_id, examine_no, oa_type, read, status: 1, title, content,
-    created_time: timeText(new Date(Date.now() - ago * 60_000)),
+    created_time: timeText(nowMs() - ago * 60_000),
   }))
 }
 

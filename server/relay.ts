@@ -5,6 +5,7 @@
  */
 import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
+import { nowMs } from './clock'
 import { findUser, type Db, type User } from './db'
 import { verifyIm } from './im-sig'
 import type { Settings } from './settings'
@@ -83,7 +84,8 @@ const GROUP_TYPES: readonly string[] = [imTypes.GRP_WORK, imTypes.GRP_PUBLIC, im
 const SENDABLE: readonly string[] = [imTypes.MSG_TEXT, imTypes.MSG_IMAGE, imTypes.MSG_VIDEO]
 const MAX_TEXT = 5000
 
-const now = () => Math.floor(Date.now() / 1000)
+// message and join times, in seconds, on the stand-in's clock
+const now = () => Math.floor(nowMs() / 1000)
 
 function bad(message: string): never {
   throw new ImError(imCodes.BAD_REQUEST, message)

@@ -6,6 +6,7 @@
  * may copy it on, to team mates, each once.
  */
 import { fail, ok, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
+import { nowMs } from '../clock'
 import { findUser, nextId, notify, timeText, type Db, type User } from '../db'
 import { escapeHtml, idList, pictureUrl, readId, readPictures, teamMate } from '../lib'
 
@@ -198,7 +199,7 @@ const REPORTS: SeedReport[] = [
   [10, 5, 53, '考勤系统在月底经常卡顿，请技术部门看看。', [3], [], 1],
 ]
 
-export function seed(db: Db, now = Date.now()) {
+export function seed(db: Db, now = nowMs()) {
   db.feedbackReports = REPORTS.map(([user_id, kind, category, content, cc, opened, hoursAgo], i) => ({
     id: i + 1,
     team_id: 1,
@@ -209,6 +210,6 @@ export function seed(db: Db, now = Date.now()) {
     pictures: [photo((i % 6) + 1)],
     cc,
     opened,
-    created_time: timeText(new Date(now - hoursAgo * 3_600_000)),
+    created_time: timeText(now - hoursAgo * 3_600_000),
   }))
 }
