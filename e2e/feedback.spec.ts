@@ -65,7 +65,7 @@ test('a feedback goes from 张伟 to 刘芳, who copies it on to 王经理', asy
 
   // ---- 王经理 opens it from his workbench: read-only ----
   const manager = await openAs(browser, accounts.manager, '', 'pages/tab-bar/index')
-  const notice = top(manager).locator('[data-message]', { hasText: '刘芳的反馈抄送给您' }).first()
+  const notice = top(manager).locator('[data-message]', { hasText: '张伟的反馈由刘芳转抄给您' }).first()
   await notice.getByText('查看').click()
   await expect(top(manager)).toHaveAttribute('data-route', 'pages/ConsciencePlatform/platformInfoMy')
   await expect(top(manager)).toContainText(content)

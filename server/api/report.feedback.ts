@@ -85,11 +85,12 @@ function readCopies(db: Db, author: User, caller: User, value: unknown): number[
   return ids
 }
 
+/** Tells the new copy recipients: the title names the author, and whoever copied it on when that is someone else. */
 function tell(db: Db, r: FeedbackReport, to: number[], from: User) {
   const word = kindOf(r.kind)?.word ?? ''
-  for (const id of to) {
-    notify(db, id, { flag: 2, examine_id: r.id, title: `${from.nickname}的${word}抄送给您`, content: escapeHtml(r.content.slice(0, 60)) })
-  }
+  const author = findUser(db, r.user_id)?.nickname ?? ''
+  const title = from.id === r.user_id ? `${author}的${word}抄送给您` : `${author}的${word}由${from.nickname}转抄给您`
+  for (const id of to) notify(db, id, { flag: 2, examine_id: r.id, title, content: escapeHtml(r.content.slice(0, 60)) })
 }
 
 const newestFirst = (a: FeedbackReport, b: FeedbackReport) => b.created_time.localeCompare(a.created_time) || b.id - a.id
