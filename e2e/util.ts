@@ -1,4 +1,4 @@
-import { expect, type Page, type APIRequestContext } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test'
 
 export const accounts = {
   manager: '13800000001',
@@ -41,6 +41,27 @@ export const topRoute = (page: Page) => top(page).getAttribute('data-route')
 
 /** A toast showing this text. */
 export const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').getByText(text)
+
+/**
+ * Taps a button until the tap is taken, as a person taps again when nothing happens: a tap within the
+ * button's throttle after the one before is dropped and leaves nothing to see. Taken means a request
+ * to the path has gone out; taps after that fall within the button's busy time and are ignored.
+ */
+export async function tapUntilSent(page: Page, button: Locator, path: string) {
+  let sent = false
+  const onRequest = (r: Request) => void (r.url().includes(path) && (sent = true))
+  page.on('request', onRequest)
+  try {
+    await expect
+      .poll(async () => {
+        if (!sent) await button.click()
+        return sent
+      }, { timeout: 10_000 })
+      .toBe(true)
+  } finally {
+    page.off('request', onRequest)
+  }
+}
 
 /** In the top page's open picker: the option with this text in turn, then "确定". */
 export async function pick(page: Page, ...options: string[]) {
