@@ -63,13 +63,42 @@ export async function tapUntilSent(page: Page, button: Locator, path: string) {
   }
 }
 
+/** Lets the page run the tasks it has queued so far (the handler of an answer just received): a message through its own queue. */
+export async function tasksRun(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => done()
+        channel.port2.postMessage(null)
+      }),
+  )
+}
+
+/**
+ * Waits until every request the page has started so far has been reported: after two frames it
+ * fetches an address of its own, whose request is reported after those started before it.
+ */
+export async function requestsReported(page: Page) {
+  const marker = `/favicon.ico?reported=${Date.now()}`
+  const reported = page.waitForRequest((r) => r.url().endsWith(marker))
+  await page.evaluate(
+    (url) => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => (void fetch(url).catch(() => {}), done())))),
+    marker,
+  )
+  await reported
+}
+
 /** In the top page's open picker: the option with this text in turn, then "确定". */
 export async function pick(page: Page, ...options: string[]) {
   const picker = top(page).locator('.van-picker')
   await expect(picker).toBeVisible()
-  for (const o of options) await picker.locator('.van-picker-column__item', { hasText: o }).first().click()
-  // let the wheel come to rest on the last option
-  await page.waitForTimeout(400)
+  for (const o of options) {
+    const option = picker.locator('.van-picker-column__item', { hasText: o }).first()
+    await option.click()
+    // the wheel has taken the option
+    await expect(option).toHaveClass(/van-picker-column__item--selected/)
+  }
   await picker.locator('.van-picker__confirm').click()
   await expect(picker).toHaveCount(0)
 }
