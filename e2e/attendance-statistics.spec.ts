@@ -2,7 +2,7 @@
 // morning in Asia/Shanghai: the staff member's own statistics, the manager's team and a member's month,
 // the rules, and the score log and the clock log paged by ten.
 import { expect, test, type Browser, type Page } from '@playwright/test'
-import { accounts, openSignedIn, startStandIn, toast, top } from './util'
+import { accounts, openSignedIn, startStandIn, tickPerson, toast, top } from './util'
 
 const INSTANT = '2027-01-18T10:00:00+08:00' // a Monday: this week holds today only
 let standIn: Awaited<ReturnType<typeof startStandIn>> | undefined
@@ -113,8 +113,7 @@ test('staff step through their periods; the manager sees the team and a member; 
   await expect(top(boss.page).locator('[data-member]')).toHaveText('请选择成员')
   await top(boss.page).locator('[data-member]').click()
   await expect(top(boss.page)).toHaveAttribute('data-route', 'pages/mail/list')
-  await top(boss.page).getByPlaceholder('搜索').fill('张伟')
-  await top(boss.page).locator('.person', { hasText: '张伟' }).first().click()
+  await tickPerson(boss.page, '张伟')
   const member = answerOf(boss.page, '/api/work_statistics/team_user', { type: '1', start_time: '2027-01', user_id: '2' })
   await top(boss.page).getByRole('button', { name: '确认' }).click()
   await expect(top(boss.page)).toHaveAttribute('data-route', 'pages/sign/team')

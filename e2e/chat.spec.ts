@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { accounts, openSignedIn, signInThroughLogin, toast, top } from './util'
+import { accounts, openSignedIn, searchPeople, signInThroughLogin, tickPerson, toast, top } from './util'
 
 const PICTURE = fileURLToPath(new URL('../public/static/chat/workshop.png', import.meta.url))
 const TYPED = '<b>粗体</b> & 你好'
@@ -31,7 +31,7 @@ test('two colleagues chat through the relay, add a colleague to a group, read th
 
   // the staff member finds the manager in the contacts and writes to him
   await staff.getByRole('tab', { name: '通讯录' }).click()
-  await top(staff).getByPlaceholder('搜索').fill('王经理')
+  await searchPeople(staff, '王经理')
   await top(staff).locator('.person', { hasText: '王经理' }).first().click()
   await expect(top(staff)).toHaveAttribute('data-route', 'pages/user/txInfo')
   await top(staff).getByText('发消息').click()
@@ -86,8 +86,7 @@ test('two colleagues chat through the relay, add a colleague to a group, read th
   await top(manager).getByText('关闭').click()
   await room(manager).getByText('添加', { exact: true }).click()
   await expect(top(manager)).toHaveAttribute('data-route', 'pages/mail/list')
-  await top(manager).getByPlaceholder('搜索').fill('刘芳')
-  await top(manager).locator('.person', { hasText: '刘芳' }).first().click()
+  await tickPerson(manager, '刘芳')
   await top(manager).getByRole('button', { name: '确认' }).click()
   await expect(top(manager)).toHaveAttribute('data-route', 'pages/TUI-Chat/chat')
   await expect(toast(manager, '添加成功')).toBeVisible()

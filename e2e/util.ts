@@ -103,6 +103,21 @@ export async function pick(page: Page, ...options: string[]) {
   await expect(picker).toHaveCount(0)
 }
 
+/** In a people directory: searches a name and waits for the results to show in place of the departments. */
+export async function searchPeople(page: Page, name: string) {
+  await top(page).getByPlaceholder('搜索').fill(name)
+  await expect(top(page).locator('.zudo-tree__strip')).toContainText('搜索结果')
+  await expect(top(page).locator('.dept')).toHaveCount(0)
+}
+
+/** In the people picker: searches a name, then ticks the person among the results. */
+export async function tickPerson(page: Page, name: string) {
+  await searchPeople(page, name)
+  const person = top(page).locator('.person', { hasText: name }).first()
+  await person.click()
+  await expect(person.locator('.person__tick')).toHaveClass(/is-on/)
+}
+
 /** Confirms the open dialog of the top page whose text is this. */
 export async function confirmDialog(page: Page, text: string) {
   const dialog = top(page).locator('.van-dialog', { hasText: text })
