@@ -103,6 +103,24 @@ export async function pick(page: Page, ...options: string[]) {
   await expect(picker).toHaveCount(0)
 }
 
+/**
+ * Taps "查看" on the workbench's notification with this text. The ticker moves on a row every few
+ * seconds, so the page's clock is held while a tab change starts the ticker again from the top and the
+ * notification is tapped; then it runs on.
+ */
+export async function openNotice(page: Page, text: string) {
+  const notice = () => top(page).locator('[data-message]', { hasText: text }).first()
+  await expect(notice()).toBeAttached()
+  // the start-up picture closes on a timer of its own: it is gone before the clock is held
+  await expect(page.locator('#splash')).toHaveCount(0)
+  await page.clock.install()
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
+  await top(page).getByRole('tab', { name: '公告通知' }).click()
+  await top(page).getByRole('tab', { name: '工作通知' }).click()
+  await notice().getByRole('button', { name: /查看/ }).click()
+  await page.clock.resume()
+}
+
 /** In a people directory: searches a name and waits for the results to show in place of the departments. */
 export async function searchPeople(page: Page, name: string) {
   await top(page).getByPlaceholder('搜索').fill(name)
