@@ -5,7 +5,7 @@ test('the entry page opens with its blue bar and the five tabs', async ({ page }
   await openSignedIn(page, accounts.staff)
   await expect(top(page)).toHaveAttribute('data-route', 'pages/tab-bar/index')
   const bar = top(page).locator('.nav-bar')
-  await expect(bar).toHaveAttribute('data-bar-background', '#4C64FE')
+  await expect(bar).toHaveAttribute('data-bar-background', '#3F57FA')
   await expect(bar).toHaveCSS('color', 'rgb(255, 255, 255)')
   await expect(page.locator('.tab-bar').getByRole('tab')).toHaveText(['工作台', /消息$/, '通讯录', '同事圈', '我的'])
   await expect(page.locator('#splash')).toHaveCount(0, { timeout: 5000 })

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { accounts, openSignedIn, top } from './util'
+import { accounts, openSignedIn, requestsReported, top } from './util'
 
 test('the contacts tab browses, searches and dials, and keeps its place across tab switches', async ({ page }) => {
   const directoryCalls: string[] = []
@@ -61,6 +61,6 @@ test('the contacts tab browses, searches and dials, and keeps its place across t
   await expect(tab).toHaveAttribute('data-top', '')
   await expect(strip).toHaveText(/全部\s*搜索结果/)
   await expect(tab.locator('.person')).toContainText('刘芳')
-  await page.waitForTimeout(300)
+  await requestsReported(page)
   expect(directoryCalls).toEqual(before)
 })

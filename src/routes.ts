@@ -11,8 +11,8 @@ export const defaultWindow: Required<Pick<RouteWindow, 'title' | 'titleColor' | 
 }
 
 export const tabBarStyle = {
-  color: '#999999',
-  selectedColor: '#4C64FE',
+  color: '#6E6E6E',
+  selectedColor: '#3F57FA',
   backgroundColor: '#FFFFFF',
   borderColor: 'rgba(0,0,0,0.4)',
   height: '50px',
@@ -32,10 +32,10 @@ export const tabs: TabDef[] = [
 
 // window styles
 const plain = (title: string): RouteWindow => ({ title })
-const blue = (title: string): RouteWindow => ({ title, barBackground: '#4C64FE', titleColor: 'white' })
+const blue = (title: string): RouteWindow => ({ title, barBackground: '#3F57FA', titleColor: 'white' })
 const blueOver = (title: string): RouteWindow => ({ ...blue(title), bar: 'transparent' })
 const white = (title: string): RouteWindow => ({ title, barBackground: 'white', titleColor: 'black' })
-const deepBlue = (title: string): RouteWindow => ({ title, barBackground: '#006EFF', titleColor: 'white', pageBackground: '#FFFFFF' })
+const deepBlue = (title: string): RouteWindow => ({ title, barBackground: '#006CFA', titleColor: 'white', pageBackground: '#FFFFFF' })
 const float = (barText: string): RouteWindow => ({ title: '', barBackground: 'transparent', titleColor: 'white', bar: 'float', barText })
 const backButton = (): RouteWindow => ({ title: '', bar: 'back', barText: '返回' })
 const noBar = (title: string, extra: RouteWindow = {}): RouteWindow => ({ title, bar: 'none', ...extra })

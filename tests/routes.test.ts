@@ -26,10 +26,10 @@ describe('route table', () => {
   })
 
   test.each([
-    ['pages/score/rank', { title: '奖牌', barBackground: '#4C64FE', titleColor: 'white', bar: 'transparent' }],
-    ['pages/vote/list', { title: '投票', barBackground: '#4C64FE', titleColor: 'white' }],
+    ['pages/score/rank', { title: '奖牌', barBackground: '#3F57FA', titleColor: 'white', bar: 'transparent' }],
+    ['pages/vote/list', { title: '投票', barBackground: '#3F57FA', titleColor: 'white' }],
     ['pages/repair/result', { title: '巡检扫描后', barBackground: 'white', titleColor: 'black' }],
-    ['pages/ConsciencePlatform/zhiban', { title: '值班信息', barBackground: '#006EFF', titleColor: 'white', pageBackground: '#FFFFFF' }],
+    ['pages/ConsciencePlatform/zhiban', { title: '值班信息', barBackground: '#006CFA', titleColor: 'white', pageBackground: '#FFFFFF' }],
     ['pages/MyApproval/MyApproval', { title: '', barBackground: 'transparent', titleColor: 'white', bar: 'float', barText: '审批' }],
     ['pages/create/crate', { title: '', bar: 'back', barText: '返回' }],
     ['pages/auth/login', { title: '登录', bar: 'none', titleColor: 'white' }],

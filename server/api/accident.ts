@@ -8,6 +8,7 @@
  * with a pair in the reader's department or one below it.
  */
 import { creates, fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
+import { daysAgo } from '../clock'
 import { findUser, nextId, timeText, type Db, type Department, type User } from '../db'
 import { pictureUrl, readId, readLeaveTime, readPictures } from '../lib'
 
@@ -254,9 +255,9 @@ function seedPosts(db: Db): AccidentPost[] {
   return posts
 }
 
-function seedReports(db: Db, today = new Date()): AccidentReportRow[] {
+function seedReports(db: Db): AccidentReportRow[] {
   const postOf = (group_id: number, title: string) => db.accidentPosts.find((p) => p.group_id === group_id && p.title === title)?.id ?? 0
-  const day = (ago: number) => timeText(new Date(today.getFullYear(), today.getMonth(), today.getDate() - ago)).slice(0, 10)
+  const day = (ago: number) => daysAgo(ago)
   const row = (id: number, user_id: number, type_id: number, place: string, pairs: Array<[number, string]>, ago: number, at: string, reason: string) => ({
     id,
     user_id,

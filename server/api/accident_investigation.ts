@@ -6,6 +6,7 @@
  */
 import { changes, creates, fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
 import { approvalChain, hasReached, type ChainRecord } from '../chain'
+import { daysAgo } from '../clock'
 import { findUser, nextId, timeText, type Db, type User } from '../db'
 import { nickname, pictureUrl, readCopies, readId, readLeaveTime, readPictures } from '../lib'
 import { departmentPost, postPeople, reportOfTeam, teamDepartment } from './accident'
@@ -261,9 +262,9 @@ export const actions: ControllerModule['actions'] = { lists, for_my_lists, get_n
  * seeded flag-5 notification opens it), number 2 he agreed; 王经理's two of
  * his own report, one refused and one agreed by 李总, copied to 张伟.
  */
-function seedInvestigations(db: Db, today = new Date()): Investigation[] {
+function seedInvestigations(db: Db): Investigation[] {
   const postOf = (group_id: number, title: string) => db.accidentPosts?.find((p) => p.group_id === group_id && p.title === title)?.id ?? 0
-  const day = (ago: number) => timeText(new Date(today.getFullYear(), today.getMonth(), today.getDate() - ago)).slice(0, 10)
+  const day = (ago: number) => daysAgo(ago)
   const base = () => ({
     team_id: 1,
     files: [],

@@ -1,6 +1,7 @@
 /** Pictures (picker, base64 reading, preview), the dialler, the clipboard and the code scanner. */
 import { showImagePreview } from 'vant'
 import { trackOverlay } from './overlay'
+import { dialogAttrs, keepFocus } from './focus'
 import { topPage } from './router'
 
 // ---- the image picker ----
@@ -241,7 +242,10 @@ const cameraScanner: Scanner = async (cancelled) => {
   cancel.textContent = '取消'
   cancel.style.cssText = 'position:absolute;bottom:40px;left:50%;transform:translateX(-50%);padding:8px 28px;border:0;border-radius:18px;background:#fff;font-size:15px'
   overlay.append(video, cancel)
+  for (const [k, v] of Object.entries(dialogAttrs('扫码'))) if (v !== undefined) overlay.setAttribute(k, String(v))
+  const restoreFocus = keepFocus()
   ;(document.querySelector('[data-top]') ?? document.body).appendChild(overlay)
+  cancel.focus({ preventScroll: true })
 
   return new Promise((resolve, reject) => {
     let timer: ReturnType<typeof setTimeout> | undefined
@@ -251,6 +255,7 @@ const cameraScanner: Scanner = async (cancelled) => {
       clearTimeout(timer)
       stream.getTracks().forEach((t) => t.stop())
       overlay.remove()
+      restoreFocus()
     }
     const stop = () => {
       end()

@@ -4,10 +4,11 @@
  * Date texts are read and written here ("YYYY-MM-DD", "YYYY-MM-DD HH:mm",
  * "YYYY-MM-DD HH:mm:ss"), never by Date parsing of free text.
  */
-import { createApp, h, ref, type VNode } from 'vue'
+import { createApp, h, nextTick, ref, type VNode } from 'vue'
 import { Picker, Popup, type PickerOption } from 'vant'
 import { topPage } from './router'
 import { trackOverlay } from './overlay'
+import { dialogAttrs, keepFocus, maskAttrs } from './focus'
 
 // ---- date-time texts ----
 
@@ -159,10 +160,11 @@ interface Sheet {
 const openSheets = new Set<Sheet>()
 
 /**
- * Mounts `render` in a bottom popup inside the top page. `settle(value)` closes it;
- * the promise resolves with the first value settled (null when the page goes away).
+ * Mounts `render` in a bottom popup inside the top page, a dialog of this name that takes
+ * focus. `settle(value)` closes it and gives focus back; the promise resolves with the
+ * first value settled (null when the page goes away).
  */
-function openSheet<T>(render: (settle: (v: T | null) => void) => VNode): Promise<T | null> {
+function openSheet<T>(name: string, render: (settle: (v: T | null) => void) => VNode): Promise<T | null> {
   // a picker still closing (or left open) gives way to the new one
   for (const s of [...openSheets]) s.close()
 
@@ -172,6 +174,7 @@ function openSheet<T>(render: (settle: (v: T | null) => void) => VNode): Promise
     host.className = 'picker-host'
     parent.appendChild(host)
     const show = ref(false)
+    const restoreFocus = keepFocus()
     let settled = false
     let removed = false
     // the browser's back cancels the picker and leaves its page
@@ -191,6 +194,7 @@ function openSheet<T>(render: (settle: (v: T | null) => void) => VNode): Promise
       settled = true
       release()
       show.value = false
+      restoreFocus()
       resolve(v)
       // the popup's closing transition ends in `closed`; this is the fallback
       setTimeout(remove, 400)
@@ -211,6 +215,8 @@ function openSheet<T>(render: (settle: (v: T | null) => void) => VNode): Promise
             show: show.value,
             position: 'bottom',
             round: true,
+            ...dialogAttrs(name),
+            overlayProps: maskAttrs('取消'),
             // the back rule of platform/overlay closes it, one overlay per back
             closeOnPopstate: false,
             'onUpdate:show': (v: boolean) => !v && settle(null),
@@ -221,6 +227,8 @@ function openSheet<T>(render: (settle: (v: T | null) => void) => VNode): Promise
     })
     app.mount(host)
     show.value = true
+    // Vant's wheels are lists of buttons: the lists are only their layout
+    void nextTick(() => host.querySelectorAll('.van-picker-column__wrapper').forEach((list) => list.setAttribute('role', 'none')))
 
     // the page was closed under the picker
     const observer = parent.parentNode
@@ -260,7 +268,7 @@ export function pickList<T>(options: readonly T[], o: ListPickOptions<T> = {}): 
   const columns = options.map((opt, i) => ({ text: labelOf(opt, o.label), value: i }))
   const start = Math.min(Math.max(0, Math.floor(Number(o.value) || 0)), Math.max(0, options.length - 1))
   const selected = ref<Array<string | number>>([start])
-  return openSheet<ListPick<T>>((settle) =>
+  return openSheet<ListPick<T>>(o.title || '请选择', (settle) =>
     h(Picker, {
       ...TOOLBAR,
       title: o.title ?? '',
@@ -301,7 +309,7 @@ function pickFields(fields: 3 | 5 | 6, o: DateTimePickOptions): Promise<DateTime
   const selected = ref<string[]>(values(initial))
   const numbers = () => selected.value.map(Number).concat([0, 0, 0, 0, 0, 0]).slice(0, 6)
 
-  return openSheet<DateTimePick>((settle) =>
+  return openSheet<DateTimePick>(o.title || '请选择', (settle) =>
     h(Picker, {
       ...TOOLBAR,
       title: o.title ?? '',

@@ -1,6 +1,7 @@
-import { createApp, h, ref } from 'vue'
+import { createApp, h, nextTick, ref } from 'vue'
 import { router } from './router'
 import { trackOverlay } from './overlay'
+import { dialogAttrs, focusInto, keepFocus, maskAttrs, statusAttrs } from './focus'
 
 const overlays = () => import('./vant-overlays')
 type Overlays = Awaited<ReturnType<typeof overlays>>
@@ -32,9 +33,9 @@ export function toast(title: string, opts: { icon?: ToastIcon; duration?: number
   const icon = opts.icon ?? 'none'
   const duration = opts.duration ?? 1500
   withToasts((o) => {
-    if (icon === 'loading') o.showLoadingToast({ message: text, duration, forbidClick: true })
-    else if (icon === 'none') o.showToast({ message: text, duration, wordBreak: 'break-word' })
-    else o.showToast({ message: text, duration, icon: icon === 'success' ? 'success' : 'fail' })
+    if (icon === 'loading') o.showLoadingToast({ message: text, duration, forbidClick: true, ...statusAttrs })
+    else if (icon === 'none') o.showToast({ message: text, duration, wordBreak: 'break-word', ...statusAttrs })
+    else o.showToast({ message: text, duration, icon: icon === 'success' ? 'success' : 'fail', ...statusAttrs })
   })
 }
 
@@ -43,7 +44,7 @@ let loadingShown = false
 /** The app-wide loading indicator (a page's own overlay is kivLoading). */
 export function showLoading(title = '加载中') {
   loadingShown = true
-  withToasts((o) => o.showLoadingToast({ message: title, duration: 0, forbidClick: true }))
+  withToasts((o) => o.showLoadingToast({ message: title, duration: 0, forbidClick: true, ...statusAttrs }))
 }
 
 export function hideLoading() {
@@ -73,13 +74,16 @@ export function showModal(o: ModalOptions): Promise<{ confirm: boolean; cancel: 
     cancelButtonText: o.cancelText ?? '取消',
     confirmButtonColor: 'var(--brand)',
     closeOnPopstate: false,
+    ...dialogAttrs(o.title || o.content || ''),
   }
+  const restoreFocus = keepFocus()
   return new Promise((resolve) => {
     let answered = false
     const done = (confirm: boolean) => {
       if (answered) return
       answered = true
       release()
+      restoreFocus()
       resolve({ confirm, cancel: !confirm })
     }
     // the browser's back cancels it, even while its code is still loading
@@ -113,9 +117,11 @@ export async function showActionSheet(itemList: string[]): Promise<number> {
     document.body.appendChild(host)
     const show = ref(true)
     let picked = -1
+    const restoreFocus = keepFocus()
     const hide = () => {
       release()
       show.value = false
+      restoreFocus()
     }
     // the browser's back cancels the sheet
     const release = trackOverlay(hide)
@@ -129,6 +135,8 @@ export async function showActionSheet(itemList: string[]): Promise<number> {
           closeOnClickAction: true,
           closeOnPopstate: false,
           teleport: undefined,
+          ...dialogAttrs('请选择'),
+          overlayProps: maskAttrs('取消'),
           onSelect: (_: unknown, index: number) => (picked = index),
           onClosed: () => {
             app.unmount()
@@ -138,6 +146,7 @@ export async function showActionSheet(itemList: string[]): Promise<number> {
         }),
     })
     app.mount(host)
+    void nextTick(() => focusInto(host.querySelector('.van-popup')))
   })
 }
 

@@ -1,10 +1,8 @@
 /**
- * What the work-report pages share: reading catalogues and sheets from JSON
- * texts (a bad text gives an empty one), the range check of a score, the
+ * What the work-report pages share: the range check of a score, the
  * evaluator's total and the texts of the report codes.
  */
-import { parseQueryJson } from '@/common/query'
-import type { EvaluateList, ScoreCategory, ScoreSheet, WorkItem, WorkItemCatalogue, WorkItemCategory, WorkItemGroup } from '@/types/report'
+import type { EvaluateList, ScoreSheet, WorkItem, WorkItemCatalogue } from '@/types/report'
 import type { DutyCategory } from '@/types/duty'
 
 declare module '@/platform/page' {
@@ -13,38 +11,6 @@ declare module '@/platform/page' {
      *  ticked categories in the order ticked, handed back before it goes back */
     getEvaluate?: (list: EvaluateList | DutyCategory[]) => void
   }
-}
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const records = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter(isRecord) : []) as T[]
-
-/** Items of a list: records only. */
-export function readItems(value: unknown): WorkItem[] {
-  return records<WorkItem>(value)
-}
-
-/** A catalogue, whole, from its JSON text or the tree itself; anything unreadable is empty. */
-export function readCatalogue(value: unknown): WorkItemCatalogue {
-  const tree = typeof value === 'string' ? parseQueryJson<unknown>(value, []) : value
-  return records<WorkItemCategory>(tree).map((c) => {
-    c.child = records<WorkItemGroup>(c.child)
-    for (const g of c.child) g.son_list = readItems(g.son_list)
-    return c
-  })
-}
-
-/** A score sheet (categories of items) from its JSON text; anything unreadable is empty. */
-export function readSheet(value: unknown): ScoreSheet {
-  const tree = typeof value === 'string' ? parseQueryJson<unknown>(value, []) : value
-  return records<ScoreCategory>(tree).map((c) => {
-    c.child = readItems(c.child)
-    return c
-  })
-}
-
-/** A flat sheet (a plain list of items) from its JSON text. */
-export function readFlatSheet(value: unknown): WorkItem[] {
-  return readItems(typeof value === 'string' ? parseQueryJson<unknown>(value, []) : value)
 }
 
 /** Whether any item of the catalogue is ticked. */
