@@ -124,7 +124,7 @@ export interface DepartmentChoice {
 // catalogues and sheets also travel between the report pages as JSON texts; a bad text reads as empty
 
 /** Items of a list: records only. */
-export const readItems = listOf<WorkItem>(isRecord)
+const readItems = listOf<WorkItem>(isRecord)
 const readCategories = recordsOf<WorkItemCategory>({ child: recordsOf<WorkItemGroup>({ son_list: readItems }) })
 const readSheetCategories = recordsOf<ScoreCategory>({ child: readItems })
 

@@ -29,14 +29,10 @@ export type ListReceiver = 'refreshUser' | 'refreshUserTwo' | 'refreshKq' | 'ref
 /** The receivers that take one person. */
 export type PersonReceiver = 'refreshSp' | 'refreshReceive' | 'refreshReceiveCsr'
 
-/**
- * What a type hands back:
- * - `list`: every ticked person, in the order of ticking;
- * - the others: one `PickedPerson` made from the first ticked person.
- */
-export type HandBack = 'list' | PersonShape
+/** The fields of the one `PickedPerson` a single type makes from the first ticked person. */
 export type PersonShape = 'id-name' | 'id-name-avatar' | 'id-nickname-avatar'
 
+/** What a type hands back (`hands`): `list` every ticked person, in the order of ticking, or one person. */
 export type PickerTypeRule =
   | { hands: 'list'; receiver: ListReceiver }
   /** `withType`: the type text goes along as the receiver's second argument */
@@ -45,7 +41,7 @@ export type PickerTypeRule =
   | { hands: 'id-name'; remember: 'userSp' | 'userCs' }
 
 // prettier-ignore
-export const pickerTypes: Record<string, PickerTypeRule> = {
+const pickerTypes: Record<string, PickerTypeRule> = {
   '7':  { receiver: 'refreshUser',       hands: 'list' },
   '8':  { receiver: 'refreshUserTwo',    hands: 'list' },
   '10': { receiver: 'refreshKq',         hands: 'list' },
@@ -59,20 +55,20 @@ export const pickerTypes: Record<string, PickerTypeRule> = {
 }
 
 /** Every type not in the table, "0" among them. */
-export const otherPickerType: PickerTypeRule = { receiver: 'refreshReceive', hands: 'id-name-avatar', withType: true }
+const otherPickerType: PickerTypeRule = { receiver: 'refreshReceive', hands: 'id-name-avatar', withType: true }
 
 /** A type is compared by its numeric value: "07" is "7". */
-export function pickerTypeKey(type: PickerType): string {
+function pickerTypeKey(type: PickerType): string {
   const n = Number(type)
   return String(type).trim() !== '' && Number.isFinite(n) ? String(n) : String(type)
 }
 
-export function pickerTypeRule(type: PickerType): PickerTypeRule {
+function pickerTypeRule(type: PickerType): PickerTypeRule {
   return pickerTypes[pickerTypeKey(type)] ?? otherPickerType
 }
 
 /** The single person a type hands back, `name` being the nickname. */
-export function pickedPerson(m: OrgMember, hands: PersonShape): PickedPerson {
+function pickedPerson(m: OrgMember, hands: PersonShape): PickedPerson {
   if (hands === 'id-name') return { id: m.id, name: m.nickname }
   if (hands === 'id-nickname-avatar') return { id: m.id, nickname: m.nickname, avatar: m.avatar }
   return { id: m.id, name: m.nickname, avatar: m.avatar }

@@ -29,7 +29,7 @@ function bound(v: unknown): number | null {
 }
 
 /** Rounds away binary noise: 0.1 + 0.2 gives 0.3. */
-export const roundScore = (n: number) => Math.round(n * 1e6) / 1e6
+const roundScore = (n: number) => Math.round(n * 1e6) / 1e6
 
 /**
  * The range check of a score field: out of its bounds, the item's `real_num`
@@ -68,7 +68,7 @@ export function missesScore(sheet: ScoreSheet): boolean {
 }
 
 /** The type tags of report rows, codes 1 to 6. */
-export const REPORT_TYPE_TAGS: Readonly<Record<number, string>> = { 1: '日报', 2: '周报', 3: '月报', 4: '季报', 5: '半年报', 6: '年报' }
+const REPORT_TYPE_TAGS: Readonly<Record<number, string>> = { 1: '日报', 2: '周报', 3: '月报', 4: '季报', 5: '半年报', 6: '年报' }
 
 export function reportTypeTag(type: unknown): string {
   return REPORT_TYPE_TAGS[Number(type)] ?? ''
