@@ -195,7 +195,6 @@ declare module '@/platform/page' {
   }
 }
 
-
 /** 'pages/oa/apply' from './pages/oa/apply.vue' */
 function routePath(file: string): string {
   return file.replace(/^\.\//, '').replace(/\.vue$/, '')
