@@ -83,6 +83,11 @@ export function personOf(u: User) {
   return { id: u.id, nickname: u.nickname, avatar: u.avatar }
 }
 
+/** A mainland mobile number, 11 digits. */
+export function isMobile(phone: unknown): phone is string {
+  return typeof phone === 'string' && /^1[3-9]\d{9}$/.test(phone)
+}
+
 /** Sorts records by `created_time`, the newest first, then by id. */
 export function newestFirst(a: { created_time: string; id: number }, b: { created_time: string; id: number }) {
   return b.created_time.localeCompare(a.created_time) || b.id - a.id
