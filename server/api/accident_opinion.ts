@@ -4,11 +4,10 @@
  * investigation's id as `examine_id`, since flag 5 opens the investigation.
  */
 import { changes, creates, fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
-import { approvalChain, type ChainRecord } from '../chain'
+import { approvalChain, reachingMe, type ChainRecord } from '../chain'
 import { daysAgo } from '../clock'
 import { nextId, timeText, type Db, type User } from '../db'
-import { nickname, pictureUrl, readCopies, readPictures } from '../lib'
-import { newestFirst, ofMyTeam, reachingMe } from './accident_investigation'
+import { newestFirst, nickname, ofMyTeam, pictureUrl, readCopies, readPictures } from '../lib'
 
 export interface Opinion extends ChainRecord {
   inv_id: number

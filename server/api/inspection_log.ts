@@ -7,8 +7,8 @@
 import { creates, fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
 import { nowMs } from '../clock'
 import { nextId, timeText, type Db } from '../db'
+import { memberOf, pointById, pointView, type Requirement } from '../inspection-points'
 import { nickname, pictureUrl, POINTS_MAX, readNumber, readPictures } from '../lib'
-import { memberOf, pointById, pointView, type Requirement } from './inspection'
 
 export interface InspectionLog {
   id: number

@@ -15,7 +15,7 @@ import { actedOn, approvalChain, currentApprover, hasDecided, isPending, REASON_
 import { dayOf, instantAt, nowMs, wallClock } from '../clock'
 import { findUser, notify, timeText, nextId, type Db, type User } from '../db'
 import { idList, pictureUrl, POINTS_MAX, readId, readNumber, readPictures, teamMate, teamMates } from '../lib'
-import { categoryPath } from './daily.global_work'
+import { categoryPath } from '../score-categories'
 
 /** One person of an event and the points they get, unsigned. */
 export interface EventPerson {

@@ -8,8 +8,8 @@
 import { changes, creates, fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
 import { nowMs } from '../clock'
 import { nextId, timeText, type Db } from '../db'
+import { memberOf, pointById, pointByNumber, pointView } from '../inspection-points'
 import { idList, nickname, readNumber, teamMate } from '../lib'
-import { memberOf, pointById, pointByNumber, pointView } from './inspection'
 
 export interface RepairProject {
   id: number
