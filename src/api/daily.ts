@@ -1,15 +1,15 @@
 import { get, post, submit } from './endpoint'
 import type { PageResult } from '@/common/request'
 import { countList, isRecord, listOf, pageOf, recordOf } from '@/common/wire'
-import { readCatalogue } from '@/common/report'
-import type {
-  DailyReport,
-  LeaderEvaluation,
-  ReportApplication,
-  ReportEvaluation,
-  ReportListFields,
-  ReportStatistics,
-  WorkItemCatalogue,
+import {
+  readCatalogue,
+  type DailyReport,
+  type LeaderEvaluation,
+  type ReportApplication,
+  type ReportEvaluation,
+  type ReportListFields,
+  type ReportStatistics,
+  type WorkItemCatalogue,
 } from '@/types/report'
 import { readScoreTree, type ScoreCategory } from '@/types/points'
 

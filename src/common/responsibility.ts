@@ -7,7 +7,7 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/st
 import { isRecord, listOf } from './wire'
 import type { ResponsibilityLine, ResponsibilityRow } from '@/types/accident'
 
-export const SPLIT_KEYS = ['lists', 'listsId', 'listsReportId'] as const
+const SPLIT_KEYS = ['lists', 'listsId', 'listsReportId'] as const
 
 export interface StoredSplit {
   lines: ResponsibilityLine[]

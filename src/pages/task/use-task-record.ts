@@ -34,8 +34,8 @@ export function useTaskRecord(endpoint: Endpoint<{ task_id: string }, TaskRecord
   const id = ref('')
   const record = ref<TaskRecord>(emptyTask())
 
-  onPageLoad((query) => {
-    id.value = String(query.id ?? '')
+  onPageLoad<'pages/task/detail' | 'pages/task/tdetail'>((query) => {
+    id.value = query.id ?? ''
     void load()
   })
 

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
-import { call, isOk, notReached } from './request'
-import { useLatest } from './latest'
+import { call, isOk, notReached } from '@/common/request'
+import { useLatest } from '@/common/latest'
 import { ryim } from '@/api/ryim'
 import type { DirectoryDepartment, DirectoryPerson } from '@/types/directory'
 

@@ -1,28 +1,17 @@
 /**
- * What the work-report pages share: reading catalogues and sheets from JSON
- * texts (a bad text gives an empty one), the range check of a score, the
+ * What the work-report pages share: the range check of a score, the
  * evaluator's total and the texts of the report codes.
  */
-import { parseQueryJson } from './query'
-import { isRecord, listOf, recordsOf } from './wire'
-import type { ScoreCategory, ScoreSheet, WorkItem, WorkItemCatalogue, WorkItemCategory, WorkItemGroup } from '@/types/report'
+import type { EvaluateList, ScoreSheet, WorkItem, WorkItemCatalogue } from '@/types/report'
+import type { DutyCategory } from '@/types/duty'
 
-/** Items of a list: records only. */
-export const readItems = listOf<WorkItem>(isRecord)
-const readCategories = recordsOf<WorkItemCategory>({ child: recordsOf<WorkItemGroup>({ son_list: readItems }) })
-const readSheetCategories = recordsOf<ScoreCategory>({ child: readItems })
-
-/** A tree as it came, or read from its JSON text. */
-const treeOf = (value: unknown) => (typeof value === 'string' ? parseQueryJson<unknown>(value, []) : value)
-
-/** A catalogue, whole, from its JSON text or the tree itself; anything unreadable is empty. */
-export const readCatalogue = (value: unknown): WorkItemCatalogue => readCategories(treeOf(value))
-
-/** A score sheet (categories of items) from its JSON text; anything unreadable is empty. */
-export const readSheet = (value: unknown): ScoreSheet => readSheetCategories(treeOf(value))
-
-/** A flat sheet (a plain list of items) from its JSON text. */
-export const readFlatSheet = (value: unknown): WorkItem[] => readItems(treeOf(value))
+declare module '@/platform/page' {
+  interface PageReceivers {
+    /** a work-item or score-sheet page's list, or the duty category list's
+     *  ticked categories in the order ticked, handed back before it goes back */
+    getEvaluate?: (list: EvaluateList | DutyCategory[]) => void
+  }
+}
 
 /** Whether any item of the catalogue is ticked. */
 export function hasTicked(catalogue: WorkItemCatalogue): boolean {
@@ -40,7 +29,7 @@ function bound(v: unknown): number | null {
 }
 
 /** Rounds away binary noise: 0.1 + 0.2 gives 0.3. */
-export const roundScore = (n: number) => Math.round(n * 1e6) / 1e6
+const roundScore = (n: number) => Math.round(n * 1e6) / 1e6
 
 /**
  * The range check of a score field: out of its bounds, the item's `real_num`
@@ -79,7 +68,7 @@ export function missesScore(sheet: ScoreSheet): boolean {
 }
 
 /** The type tags of report rows, codes 1 to 6. */
-export const REPORT_TYPE_TAGS: Readonly<Record<number, string>> = { 1: '日报', 2: '周报', 3: '月报', 4: '季报', 5: '半年报', 6: '年报' }
+const REPORT_TYPE_TAGS: Readonly<Record<number, string>> = { 1: '日报', 2: '周报', 3: '月报', 4: '季报', 5: '半年报', 6: '年报' }
 
 export function reportTypeTag(type: unknown): string {
   return REPORT_TYPE_TAGS[Number(type)] ?? ''
