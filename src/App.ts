@@ -9,7 +9,6 @@ import { emitAppEvent, globalData } from '@/platform/events'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { preloadOverlays, toast } from '@/platform/ui'
 import { createImClient, imEvents, imTypes, installImClient, IM_UPLOAD_PLUGIN, type ImClient, type ImUploadPlugin } from '@/platform/im'
-import routeLinks from 'virtual:route-links'
 import { defaultWindow, pageLoaders, routes, tabBarStyle, tabs } from '@/routes'
 import { SDKAppID as configuredAppId, imUrl, monitorProjectId, monitorUrl } from '@/common/config'
 import { isOk, call, setSignOutHandler } from '@/common/request'
@@ -119,6 +118,11 @@ function initChat(r: Router, factory: LaunchOptions['imFactory']) {
   }
 }
 
+/** Pages ahead of time only for a signed-in user, and not from the sign-in and team onboarding pages. */
+function prefetchFrom(route: RouteDef): boolean {
+  return useStore().hasLogin && !/^pages\/(auth|create)\//.test(route.path)
+}
+
 /** Where the address asked the app to be: a known route above the entry page, or a tab. */
 function restoreAddress(r: Router, address: string): Promise<void> | undefined {
   if (!address) return
@@ -140,7 +144,8 @@ export async function launch(opts: LaunchOptions): Promise<{ app: VueApp; router
     tabs,
     loaders: { ...pageLoaders, ...Object.fromEntries(extra.flatMap(([path, c]) => (c ? [[path, async () => c]] : []))) },
     history: opts.history,
-    links: routeLinks,
+    links: () => import('virtual:route-links').then((m) => m.default),
+    prefetchFrom,
     onChunkError: opts.onChunkError,
   })
   installRouter(r)
