@@ -131,8 +131,14 @@ export default defineConfig({
       ['/im', { target: 'ws://127.0.0.1:8080', ws: true }],
     ]),
   },
-  // No module-preload lists: they cost the entry a file list per page (about 4 KB gzip for the
-  // whole table), while the router already loads, when idle, the pages the current one can open.
-  // A page's styles are still fetched with it.
-  build: { target: 'es2020', chunkSizeWarningLimit: 200, modulePreload: false },
+  // No module-preload lists: they cost a file list per page (about 4 KB gzip for the whole table),
+  // while the router already loads, when idle, the pages the current one can open. A page's
+  // styles are still fetched with it. Class fields are set, not defined: es2020 has none, and
+  // defining them takes helpers into the entry.
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 200,
+    modulePreload: false,
+    rolldownOptions: { transform: { assumptions: { setPublicClassFields: true } } },
+  },
 })
