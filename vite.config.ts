@@ -2,7 +2,10 @@ import { defineConfig, transformWithOxc, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
-import { join, sep } from 'node:path'
+import { readFile, writeFile } from 'node:fs/promises'
+import { join, resolve, sep } from 'node:path'
+import { promisify } from 'node:util'
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
 import pkg from './package.json' with { type: 'json' }
 
 const versionCode = Number(pkg.version.split('.').join(''))
@@ -114,9 +117,40 @@ function vantStyles(): Plugin {
   }
 }
 
+const TEXT_FILE = /\.(?:html|js|mjs|css|json|svg|wasm|txt)$/
+const compressions = [
+  { ext: '.br', pack: (b: Buffer) => promisify(brotliCompress)(b, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: b.length } }) },
+  { ext: '.gz', pack: (b: Buffer) => promisify(gzip)(b, { level: 9 }) },
+]
+
+// Brotli and gzip copies of every text file of the build, served as they are (the server
+// compresses nothing per request). A copy no smaller than its file is not written.
+export function precompress(): Plugin {
+  let outDir = ''
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(c) {
+      outDir = resolve(c.root, c.build.outDir)
+    },
+    async closeBundle() {
+      const files = readdirSync(outDir, { recursive: true, encoding: 'utf8' }).filter((f) => TEXT_FILE.test(f) && !f.startsWith('.vite'))
+      const jobs = files.map(async (f) => {
+        const file = join(outDir, f)
+        const raw = await readFile(file)
+        for (const { ext, pack } of compressions) {
+          const packed = await pack(raw)
+          if (packed.length < raw.length) await writeFile(file + ext, packed)
+        }
+      })
+      await Promise.all(jobs)
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vantStyles(), localIconFont(), vue(), versionFile(), routeLinks(), earlyScript()],
+  plugins: [vantStyles(), localIconFont(), vue(), versionFile(), routeLinks(), earlyScript(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __VUE_OPTIONS_API__: 'false',
