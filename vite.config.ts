@@ -1,6 +1,7 @@
 import { defineConfig, transformWithOxc, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { createHash } from 'node:crypto'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { readFile, writeFile } from 'node:fs/promises'
 import { join, resolve, sep } from 'node:path'
@@ -25,23 +26,29 @@ function versionFile(): Plugin {
 }
 
 // The start-up script (src/early.ts): built on its own as a classic script and loaded first,
-// so the workbench's first calls leave before the app's module has arrived.
+// so the workbench's first calls leave before the app's module has arrived. Its name carries
+// its content hash, so a browser keeps it as it keeps the chunks.
 function earlyScript(): Plugin {
   let baseUrl: string | undefined
+  let fileName = ''
+  let source = ''
   return {
     name: 'early-script',
     apply: 'build',
     configResolved(c) {
       baseUrl = c.env.VITE_BASE_URL
     },
-    async generateBundle() {
+    async buildStart() {
       const file = fileURLToPath(new URL('./src/early.ts', import.meta.url))
       const { code } = await transformWithOxc(readFileSync(file, 'utf8'), file, { lang: 'ts' })
       const body = code.replace(/^export \{\};?$/m, '').replaceAll('__EARLY_BASE_URL__', baseUrl === undefined ? 'undefined' : JSON.stringify(baseUrl))
-      const source = `(() => {\n${body}})()\n`
-      this.emitFile({ type: 'asset', fileName: 'early.js', source })
+      source = `(() => {\n${body}})()\n`
+      fileName = `assets/early-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`
     },
-    transformIndexHtml: () => [{ tag: 'script', attrs: { src: './early.js' }, injectTo: 'head' }],
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName, source })
+    },
+    transformIndexHtml: () => [{ tag: 'script', attrs: { src: `./${fileName}` }, injectTo: 'head' }],
   }
 }
 

@@ -91,9 +91,9 @@ export async function buildServer(settings: Settings = loadSettings(), opts: Bui
 /**
  * How long a browser keeps a built file ('assets/index-B8_ZBUNy.js', 'static/bg/index.png')
  * before asking again: a name that carries its content hash for a year, the pictures a day,
- * anything else (index.html, early.js, version.json) is asked again every time.
+ * anything else (index.html, version.json) is asked again every time.
  */
-export function cacheControlOf(file: string): string {
+function cacheControlOf(file: string): string {
   const path = file.split(sep).join('/').replace(/\.(br|gz)$/, '')
   if (/^assets\/.+-[\w-]{8}\.\w+$/.test(path)) return 'public, max-age=31536000, immutable'
   if (path.startsWith('static/')) return 'public, max-age=86400, must-revalidate'

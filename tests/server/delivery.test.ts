@@ -16,7 +16,7 @@ const dist = mkdtempSync(join(tmpdir(), 'qizhu-delivery-'))
 const text = (line: string, times = 200) => Array.from({ length: times }, (_, i) => `${line} ${i}`).join('\n')
 const files: Record<string, string | Buffer> = {
   'index.html': `<!doctype html><html><head><title>栖渚办公</title></head><body>${text('<p>x</p>', 40)}</body></html>`,
-  'early.js': text('fetch("/admin.php/api/index")'),
+  'assets/early-Q9x_-k2Z.js': text('fetch("/admin.php/api/index")'),
   'version.json': '{"version":"1.1.9"}',
   'assets/index-B8_ZBUNy.js': text('export const a = "workbench"'),
   'assets/index-bzhfpNSh.css': text('.wb { color: red }'),
@@ -46,7 +46,7 @@ const get = (url: string, headers: Record<string, string> = {}) => app.inject({ 
 describe('the built app', () => {
   test('the build leaves a brotli and a gzip copy beside every text file, none beside a picture or where it would not shrink', () => {
     const written = readdirSync(dist, { recursive: true, encoding: 'utf8' }).filter((f) => /\.(br|gz)$/.test(f))
-    const shrinking = ['index.html', 'early.js', 'assets/index-B8_ZBUNy.js', 'assets/index-bzhfpNSh.css']
+    const shrinking = ['index.html', 'assets/early-Q9x_-k2Z.js', 'assets/index-B8_ZBUNy.js', 'assets/index-bzhfpNSh.css']
     expect(written.sort()).toEqual(shrinking.flatMap((f) => [`${f}.br`, `${f}.gz`]).sort())
   })
 
@@ -70,10 +70,10 @@ describe('the built app', () => {
   test.each([
     ['/assets/index-B8_ZBUNy.js', 'public, max-age=31536000, immutable'],
     ['/assets/index-bzhfpNSh.css', 'public, max-age=31536000, immutable'],
+    ['/assets/early-Q9x_-k2Z.js', 'public, max-age=31536000, immutable'],
     ['/static/bg/index.png', 'public, max-age=86400, must-revalidate'],
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
-    ['/early.js', 'no-cache'],
     ['/version.json', 'no-cache'],
   ])('%s is kept by the browser as %s, and asked again is answered 304 alike', async (url, rule) => {
     const first = await get(url, { 'accept-encoding': 'gzip, br' })
