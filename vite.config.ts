@@ -124,14 +124,15 @@ function vantStyles(): Plugin {
   }
 }
 
-const TEXT_FILE = /\.(?:html|js|mjs|css|json|svg|wasm|txt)$/
+const COMPRESSIBLE = /\.(?:html|js|css|json|svg|wasm)$/
 const compressions = [
   { ext: '.br', pack: (b: Buffer) => promisify(brotliCompress)(b, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: b.length } }) },
   { ext: '.gz', pack: (b: Buffer) => promisify(gzip)(b, { level: 9 }) },
 ]
 
-// Brotli and gzip copies of every text file of the build, served as they are (the server
-// compresses nothing per request). A copy no smaller than its file is not written.
+// Brotli and gzip copies of every text file of the build and of the scanner's WebAssembly, served
+// as they are (the server compresses nothing per request). A copy no smaller than its file is not
+// written.
 export function precompress(): Plugin {
   let outDir = ''
   return {
@@ -141,7 +142,7 @@ export function precompress(): Plugin {
       outDir = resolve(c.root, c.build.outDir)
     },
     async closeBundle() {
-      const files = readdirSync(outDir, { recursive: true, encoding: 'utf8' }).filter((f) => TEXT_FILE.test(f) && !f.startsWith('.vite'))
+      const files = readdirSync(outDir, { recursive: true, encoding: 'utf8' }).filter((f) => COMPRESSIBLE.test(f) && !f.startsWith('.vite'))
       const jobs = files.map(async (f) => {
         const file = join(outDir, f)
         const raw = await readFile(file)

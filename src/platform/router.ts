@@ -279,7 +279,7 @@ export class Router {
     idle(
       async () => {
         if (!this.isTop(entry) || !this.prefetchFrom(entry.route) || sparingData()) return
-        const links = await (this.links ??= load().catch(() => ({}) as Record<string, string[]>))
+        const links = await (this.links ??= load().catch((): Record<string, string[]> => ({})))
         for (const path of links[entry.route.path] ?? []) this.prefetch(path)
       },
       { timeout: 3000 },
