@@ -110,11 +110,11 @@ console.log(`  ratio entry / baseline     ${(appEntryAll.gzip / baseJs.gzip).toF
 
 // The parts of the entry, each module to the first part whose pattern names it.
 const PARTS = [
-  ["Vue's runtime", /node_modules\/@vue\//],
-  ['Pinia', /node_modules\/pinia\//],
+  ["Vue's runtime", /^node_modules\/@vue\//],
+  ['Pinia', /^node_modules\/pinia$/],
   ['the route table', /^src\/routes\.ts$/],
   ['the router and shell', /^src\/platform\/(router|history|overlay|page)\.ts$|^src\/platform\/shell\//],
-  ['the workbench', /^src\/pages\/tab-bar\/index\.vue$|^src\/components\/|^src\/common\/(workbench|attendance|message-route|tab-badge|rpx)\.ts$|^static\//],
+  ['the workbench', /^src\/pages\/tab-bar\/index\.vue$|^src\/components\/|^src\/common\/(workbench|attendance|message-route|tab-badge|rpx)\.ts$|^\/static\//],
   ['the request layer', /^src\/(common\/(request|config|page|msg|dates)|platform\/http|api\/.*)\.ts$/],
   ['the store', /^src\/store\/|^src\/common\/(responsibility|im)\.ts$/],
   ['the start-up', /^src\/(App|main)\.ts$|^src\/platform\/(device|events|monitor|storage|ui)\.ts$/],
