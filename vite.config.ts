@@ -1,8 +1,12 @@
 import { defineConfig, transformWithOxc, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { createHash } from 'node:crypto'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
-import { join, sep } from 'node:path'
+import { readFile, writeFile } from 'node:fs/promises'
+import { join, resolve, sep } from 'node:path'
+import { promisify } from 'node:util'
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
 import pkg from './package.json' with { type: 'json' }
 
 const versionCode = Number(pkg.version.split('.').join(''))
@@ -22,23 +26,29 @@ function versionFile(): Plugin {
 }
 
 // The start-up script (src/early.ts): built on its own as a classic script and loaded first,
-// so the workbench's first calls leave before the app's module has arrived.
+// so the workbench's first calls leave before the app's module has arrived. Its name carries
+// its content hash, so a browser keeps it as it keeps the chunks.
 function earlyScript(): Plugin {
   let baseUrl: string | undefined
+  let fileName = ''
+  let source = ''
   return {
     name: 'early-script',
     apply: 'build',
     configResolved(c) {
       baseUrl = c.env.VITE_BASE_URL
     },
-    async generateBundle() {
+    async buildStart() {
       const file = fileURLToPath(new URL('./src/early.ts', import.meta.url))
       const { code } = await transformWithOxc(readFileSync(file, 'utf8'), file, { lang: 'ts' })
       const body = code.replace(/^export \{\};?$/m, '').replaceAll('__EARLY_BASE_URL__', baseUrl === undefined ? 'undefined' : JSON.stringify(baseUrl))
-      const source = `(() => {\n${body}})()\n`
-      this.emitFile({ type: 'asset', fileName: 'early.js', source })
+      source = `(() => {\n${body}})()\n`
+      fileName = `assets/early-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`
     },
-    transformIndexHtml: () => [{ tag: 'script', attrs: { src: './early.js' }, injectTo: 'head' }],
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName, source })
+    },
+    transformIndexHtml: () => [{ tag: 'script', attrs: { src: `./${fileName}` }, injectTo: 'head' }],
   }
 }
 
@@ -114,9 +124,41 @@ function vantStyles(): Plugin {
   }
 }
 
+const COMPRESSIBLE = /\.(?:html|js|css|json|svg|wasm)$/
+const compressions = [
+  { ext: '.br', pack: (b: Buffer) => promisify(brotliCompress)(b, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: b.length } }) },
+  { ext: '.gz', pack: (b: Buffer) => promisify(gzip)(b, { level: 9 }) },
+]
+
+// Brotli and gzip copies of every text file of the build and of the scanner's WebAssembly, served
+// as they are (the server compresses nothing per request). A copy no smaller than its file is not
+// written.
+export function precompress(): Plugin {
+  let outDir = ''
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(c) {
+      outDir = resolve(c.root, c.build.outDir)
+    },
+    async closeBundle() {
+      const files = readdirSync(outDir, { recursive: true, encoding: 'utf8' }).filter((f) => COMPRESSIBLE.test(f) && !f.startsWith('.vite'))
+      const jobs = files.map(async (f) => {
+        const file = join(outDir, f)
+        const raw = await readFile(file)
+        for (const { ext, pack } of compressions) {
+          const packed = await pack(raw)
+          if (packed.length < raw.length) await writeFile(file + ext, packed)
+        }
+      })
+      await Promise.all(jobs)
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vantStyles(), localIconFont(), vue(), versionFile(), routeLinks(), earlyScript()],
+  plugins: [vantStyles(), localIconFont(), vue(), versionFile(), routeLinks(), earlyScript(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __VUE_OPTIONS_API__: 'false',
@@ -131,8 +173,14 @@ export default defineConfig({
       ['/im', { target: 'ws://127.0.0.1:8080', ws: true }],
     ]),
   },
-  // No module-preload lists: they cost the entry a file list per page (about 4 KB gzip for the
-  // whole table), while the router already loads, when idle, the pages the current one can open.
-  // A page's styles are still fetched with it.
-  build: { target: 'es2020', chunkSizeWarningLimit: 200, modulePreload: false },
+  // No module-preload lists: they cost a file list per page (about 4 KB gzip for the whole table),
+  // while the router already loads, when idle, the pages the current one can open. A page's
+  // styles are still fetched with it. Class fields are set, not defined: es2020 has none, and
+  // defining them takes helpers into the entry.
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 200,
+    modulePreload: false,
+    rolldownOptions: { transform: { assumptions: { setPublicClassFields: true } } },
+  },
 })

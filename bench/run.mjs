@@ -1,15 +1,16 @@
 // npm run bench: builds the app and a bare Vue + Vant page with the same Vite, prints
-// the bundle figures, then the median time from navigation to the workbench's tiles
-// in headless chromium against the stand-in back end, beside the bare page's median.
+// the bundle figures and what the entry holds, then the median time from navigation to
+// the workbench's tiles in headless chromium against the stand-in back end, on a desktop
+// and on a phone's CPU and network, beside the bare page served by the same server.
 // It prints figures; it asserts nothing.
-import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { createServer } from 'node:http'
+import { spawn } from 'node:child_process'
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { createServer as createNetServer } from 'node:net'
 import { tmpdir } from 'node:os'
-import { extname, join, normalize } from 'node:path'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
+import { build, minifySync } from 'vite'
 import { findChromium } from '../e2e/chromium.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -28,34 +29,42 @@ for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => process.e
 
 // ---- build ----
 
-function vite(args) {
-  const r = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn', '--emptyOutDir', '--manifest', ...args], {
-    cwd: root,
-    stdio: 'inherit',
-  })
-  if (r.status !== 0) {
-    console.error('vite build failed')
-    process.exit(r.status ?? 1)
+/** Keeps the rendered code of each module of the entry chunk. */
+function entryModules(into) {
+  return {
+    name: 'bench-entry-modules',
+    generateBundle(_options, bundle) {
+      const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)
+      for (const [id, m] of Object.entries(entry.modules)) into.push({ id, code: m.code ?? '' })
+    },
   }
 }
 
+const vite = (configFile, outDir, plugins = []) =>
+  build({ configFile, logLevel: 'warn', plugins, build: { outDir, emptyOutDir: true, manifest: true } })
+
 console.log('building the app and the baseline page…')
-vite(['--outDir', appOut])
-vite(['--config', join(root, 'bench', 'baseline', 'vite.config.mjs'), '--outDir', baseOut])
+const entryCode = []
+await vite(join(root, 'vite.config.ts'), appOut, [entryModules(entryCode)])
+await vite(join(root, 'bench', 'baseline', 'vite.config.mjs'), baseOut)
 
 // ---- bundle figures ----
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
+/** raw, gzip (zlib's default level) and as served: the build's brotli copy, or the file when it has none */
 function sizes(dir, files) {
   let raw = 0
   let gzip = 0
+  let br = 0
   for (const f of files) {
     const buf = readFileSync(join(dir, f))
     raw += buf.length
     gzip += gzipSync(buf).length
+    br += existsSync(join(dir, f + '.br')) ? statSync(join(dir, f + '.br')).size : buf.length
   }
-  return { raw, gzip }
+  return { raw, gzip, br }
 }
+const row = (label, s, note = '') => console.log(`  ${label.padEnd(26)} ${kb(s.raw).padStart(9)} raw  ${kb(s.gzip).padStart(8)} gzip  ${kb(s.br).padStart(8)} brotli${note}`)
 
 function manifest(dir) {
   return JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8'))
@@ -88,15 +97,63 @@ const pages = Object.entries(appManifest)
 const base = entryFiles(manifest(baseOut))
 const baseJs = sizes(baseOut, base.js)
 
-console.log('\nbundle (gzip: zlib, default level)')
-console.log(`  entry chunk                ${kb(appEntryOwn.raw).padStart(9)} raw  ${kb(appEntryOwn.gzip).padStart(8)} gzip`)
-if (app.js.length > 1) console.log(`  entry with its ${String(app.js.length - 1).padEnd(2)} imports  ${kb(appEntryAll.raw).padStart(9)} raw  ${kb(appEntryAll.gzip).padStart(8)} gzip`)
-console.log(`  entry CSS                  ${kb(appCss.raw).padStart(9)} raw  ${kb(appCss.gzip).padStart(8)} gzip`)
-if (pages.length) console.log(`  largest page chunk         ${kb(pages[0].raw).padStart(9)} raw  ${kb(pages[0].gzip).padStart(8)} gzip  (${pages[0].page}; ${pages.length} page chunks)`)
-const allJs = sizes(appOut, [...new Set(Object.values(appManifest).map((c) => c.file).filter((f) => f.endsWith('.js')))])
-console.log(`  all chunks                 ${kb(allJs.raw).padStart(9)} raw  ${kb(allJs.gzip).padStart(8)} gzip`)
-console.log(`  baseline Vue + Vant JS     ${kb(baseJs.raw).padStart(9)} raw  ${kb(baseJs.gzip).padStart(8)} gzip`)
-console.log(`  ratio entry / baseline     ${(appEntryAll.gzip / baseJs.gzip).toFixed(2).padStart(9)}`)
+console.log('\nbundle (gzip: zlib, default level; brotli: the copy the build writes and the server sends)')
+row('entry chunk', appEntryOwn, '  (budget 50 KB gzip)')
+if (app.js.length > 1) row(`entry with its ${app.js.length - 1} imports`, appEntryAll)
+row('entry CSS', appCss)
+if (pages.length) row('largest page chunk', pages[0], `  (${pages[0].page}; ${pages.length} page chunks)`)
+row('all chunks', sizes(appOut, [...new Set(Object.values(appManifest).map((c) => c.file).filter((f) => f.endsWith('.js')))]))
+row('baseline Vue + Vant JS', baseJs)
+console.log(`  ratio entry / baseline     ${(appEntryAll.gzip / baseJs.gzip).toFixed(2).padStart(9)} (gzip)`)
+
+// ---- what the entry holds ----
+
+// The parts of the entry, each module to the first part whose pattern names it.
+const PARTS = [
+  ["Vue's runtime", /^node_modules\/@vue\//],
+  ['Pinia', /^node_modules\/pinia$/],
+  ['the route table', /^src\/routes\.ts$/],
+  ['the router and shell', /^src\/platform\/(router|history|overlay|page)\.ts$|^src\/platform\/shell\//],
+  ['the workbench', /^src\/pages\/tab-bar\/index\.vue$|^src\/components\/|^src\/common\/(workbench|attendance|message-route|tab-badge|rpx)\.ts$|^\/static\//],
+  ['the request layer', /^src\/(common\/(request|config|page|msg|dates)|platform\/http|api\/.*)\.ts$/],
+  ['the store', /^src\/store\/|^src\/common\/(responsibility|im)\.ts$/],
+  ['the start-up', /^src\/(App|main)\.ts$|^src\/platform\/(device|events|monitor|storage|ui)\.ts$/],
+  ["the bundler's helpers", /preload-helper|rolldown|oxc-project|export-helper/],
+]
+
+/** Each module of the entry with its share of the entry's gzip size: its code minified and gzipped alone, scaled so the shares add up. */
+function entryShares(modules, entryGzip) {
+  const named = new Map()
+  for (const { id, code } of modules) {
+    if (!code) continue
+    // a package by its name, our own modules by their path
+    const name = id.replace(/^\0/, '').replace(root, '').replace(/\?.*$/, '').replace(/^.*node_modules\/((@[^/]+\/)?[^/]+).*$/, 'node_modules/$1')
+    let min = code
+    try {
+      min = minifySync('module.js', code, { compress: false, mangle: { toplevel: true } }).code
+    } catch {
+      // a fragment the minifier cannot read counts as written
+    }
+    named.set(name, (named.get(name) ?? 0) + gzipSync(min).length)
+  }
+  const total = [...named.values()].reduce((a, b) => a + b, 0)
+  return [...named].map(([name, gz]) => ({ name, share: (gz / total) * entryGzip }))
+}
+
+const sum = (modules) => modules.reduce((n, m) => n + m.share, 0)
+const parts = new Map()
+for (const m of entryShares(entryCode, appEntryOwn.gzip)) {
+  const part = PARTS.find(([, re]) => re.test(m.name))?.[0] ?? 'other'
+  parts.set(part, [...(parts.get(part) ?? []), m])
+}
+console.log(`\nwhat the entry holds (gzip share of each module: its code minified and gzipped alone, scaled to the entry's ${kb(appEntryOwn.gzip)})`)
+for (const [part, modules] of [...parts].sort(([, a], [, b]) => sum(b) - sum(a))) {
+  console.log(`  ${part.padEnd(44)} ${kb(sum(modules)).padStart(8)}`)
+  const sorted = modules.sort((a, b) => b.share - a.share)
+  const shown = sorted.filter((m) => m.share >= 100)
+  for (const m of shown) console.log(`    ${m.name.replace(/^node_modules\//, '').padEnd(42)} ${kb(m.share).padStart(8)}`)
+  if (sorted.length > shown.length) console.log(`    ${`${sorted.length - shown.length} smaller modules`.padEnd(42)} ${kb(sum(sorted.slice(shown.length))).padStart(8)}`)
+}
 
 // ---- timing ----
 
@@ -125,33 +182,19 @@ async function waitFor(url, ms = 30_000) {
   throw new Error(`${url} did not answer within ${ms} ms`)
 }
 
-/** the stand-in back end serving the built app */
-async function startBackend() {
+/** the stand-in back end serving a build: the app's, or the bare page's as the app's is served */
+async function startBackend(distDir) {
   const port = await freePort()
   const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST_DIR: appOut },
+    // the long list posts a thousand rows
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST_DIR: distDir, WRITES_PER_MINUTE: '100000' },
     stdio: ['ignore', 'ignore', 'inherit'],
   })
   cleanups.push(() => child.exitCode === null && child.kill('SIGTERM'))
   const origin = `http://127.0.0.1:${port}`
   await waitFor(origin + '/')
   return origin
-}
-
-const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.json': 'application/json' }
-
-/** a plain static server for the baseline page */
-async function startStatic(dir) {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname)
-    const file = normalize(join(dir, path === '/' ? 'index.html' : path))
-    if (!file.startsWith(dir) || !existsSync(file)) return res.writeHead(404).end()
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file))
-  })
-  await new Promise((r) => server.listen(0, '127.0.0.1', r))
-  cleanups.push(() => server.close())
-  return `http://127.0.0.1:${server.address().port}`
 }
 
 // Installed before the page's scripts: notes when the selector first matches, in ms from navigation start.
@@ -170,19 +213,55 @@ async function newPage(browser, init) {
   return { context, page: await context.newPage() }
 }
 
-async function timeRuns(browser, url, selector, init) {
-  const times = []
-  // one warm-up run, then RUNS measured runs, each in a fresh context (empty cache)
+// A phone: the CPU slowed 4×, a slow mobile network (150 ms round trip, 1.6 Mbps down, 750 kbps up);
+// the budgets of its starts, as ratios to the bare page.
+const PHONE_PROFILE = {
+  cpu: 4,
+  network: { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 },
+  budget: { first: 1.3, repeat: 1.5 },
+}
+
+async function emulate(context, page, profile) {
+  if (!profile) return
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', profile.network)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu })
+}
+
+/** ms from navigation until the selector is in a fresh page of the context */
+async function startOnce(context, url, profile) {
+  const page = await context.newPage()
+  await emulate(context, page, profile)
+  await page.goto(url)
+  await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 60_000 })
+  const t = await page.evaluate(() => window.__readyAt)
+  return { page, t }
+}
+
+/**
+ * One warm-up run, then RUNS measured runs, each in a fresh context: a first start (empty
+ * cache), then, once its loads have settled, a repeat start (the app opened again in a new
+ * page of the same browser, everything already downloaded).
+ */
+async function timeStarts(browser, url, selector, init, profile) {
+  const first = []
+  const repeat = []
   for (let i = 0; i <= RUNS; i++) {
-    const { context, page } = await newPage(browser, init)
+    const context = await browser.newContext(VIEWPORT)
+    if (init) await context.addInitScript(init.fn, init.arg)
     await context.addInitScript(markWhen, selector)
-    await page.goto(url)
-    await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 30_000 })
-    const t = await page.evaluate(() => window.__readyAt)
-    if (i > 0) times.push(t)
+    const cold = await startOnce(context, url, profile)
+    await cold.page.waitForLoadState('networkidle')
+    await cold.page.close()
+    const warm = await startOnce(context, url, profile)
+    if (i > 0) {
+      first.push(cold.t)
+      repeat.push(warm.t)
+    }
     await context.close()
   }
-  return times
+  return { first, repeat }
 }
 
 /**
@@ -250,8 +329,8 @@ if (!chromiumPath) {
 }
 
 const { chromium } = await import('@playwright/test')
-const origin = await startBackend()
-const baseline = await startStatic(baseOut)
+const origin = await startBackend(appOut)
+const baseline = await startBackend(baseOut)
 
 const login = await (await fetch(origin + '/admin.php/api/register/login', {
   method: 'POST',
@@ -378,14 +457,20 @@ async function heapCycles(browser, route, cycles) {
 const browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS })
 cleanups.push(() => void browser.close().catch(() => {}))
 try {
-  const appTimes = await timeRuns(browser, origin + '/', '[data-route="pages/tab-bar/index"] [data-tile]', signedIn)
-  const baseTimes = await timeRuns(browser, baseline + '/', '.van-nav-bar ~ .van-tabbar')
-  const a = median(appTimes)
-  const b = median(baseTimes)
-  console.log(`\nstart-up: from navigation until it is in the page (median of ${RUNS} runs, fresh cache, headless chromium, 390×844)`)
-  console.log(`  workbench tiles            ${ms(a).padStart(9)}   runs: ${appTimes.map((t) => t.toFixed(0)).join(', ')}`)
-  console.log(`  bare page's bars           ${ms(b).padStart(9)}   runs: ${baseTimes.map((t) => t.toFixed(0)).join(', ')}`)
-  console.log(`  ratio workbench / bare     ${ratio(a, b)}`)
+  const TILES = '[data-route="pages/tab-bar/index"] [data-tile]'
+  const BARS = '.van-nav-bar ~ .van-tabbar'
+  for (const [label, profile] of [['desktop (fast loopback)', null], ['phone (CPU 4× slower, 150 ms round trip, 1.6 Mbps down, 750 kbps up)', PHONE_PROFILE]]) {
+    const tiles = await timeStarts(browser, origin + '/', TILES, signedIn, profile)
+    const bars = await timeStarts(browser, baseline + '/', BARS, null, profile)
+    console.log(`\nstart-up on a ${label}: from navigation until it is in the page (median of ${RUNS} runs, headless chromium, 390×844)`)
+    for (const kind of ['first', 'repeat']) {
+      const a = median(tiles[kind])
+      const b = median(bars[kind])
+      const budget = profile ? `  (budget ${profile.budget[kind]})` : ''
+      console.log(`  ${`${kind} start`.padEnd(13)} workbench tiles ${ms(a).padStart(8)}   bare page's bars ${ms(b).padStart(8)}   ratio ${ratio(a, b).trim()}${budget}`)
+      console.log(`    runs: ${tiles[kind].map((t) => t.toFixed(0)).join(', ')}  /  ${bars[kind].map((t) => t.toFixed(0)).join(', ')}`)
+    }
+  }
 
   const bare = median(await timeBareOpen(browser))
   const opened = pages.filter((p) => OPENERS[p.page]).slice(0, 5)

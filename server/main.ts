@@ -3,9 +3,10 @@
  * relay and the built app, on one origin. `tsx server/main.ts` starts it.
  */
 import { existsSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance } from 'fastify'
+import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
 import helmet from '@fastify/helmet'
 import multipart from '@fastify/multipart'
@@ -48,16 +49,20 @@ export async function buildServer(settings: Settings = loadSettings(), opts: Bui
   app.decorate('settings', settings)
 
   const local = !settings.officeBackend
-  if (local) {
-    const controllers = await loadControllers()
+  const controllers = local ? await loadControllers() : undefined
+  if (controllers) {
     for (const mod of controllers.values()) mod.seed?.(db)
     await app.register(formbody)
     // the picture upload sets its own limits
     await app.register(multipart)
-    await registerOffice(app, controllers, db, settings)
-  } else {
-    registerProxy(app, settings)
   }
+  // the office API's answers above 1 KB go out compressed (the built app comes precompressed,
+  // the chat socket never is)
+  await app.register(async (api) => {
+    await api.register(compress, { threshold: 1024, globalDecompression: false })
+    if (controllers) await registerOffice(api, controllers, db, settings)
+    else registerProxy(api, settings)
+  })
   startIdsFromClock()
   registerMedia(app, db, settings, local)
 
@@ -65,7 +70,14 @@ export async function buildServer(settings: Settings = loadSettings(), opts: Bui
   registerRelay(app, db, settings)
 
   if (existsSync(join(settings.distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: settings.distDir, index: 'index.html' })
+    await app.register(fastifyStatic, {
+      root: settings.distDir,
+      index: ['index.html'],
+      // the build's .br and .gz copies, by what the browser accepts
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) => void reply.header('cache-control', cacheControlOf(relative(settings.distDir, file))),
+    })
   } else {
     app.get('/*', async (_req, reply) =>
       reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet: run `npm run build`, then start the server again.\n'),
@@ -74,6 +86,18 @@ export async function buildServer(settings: Settings = loadSettings(), opts: Bui
 
   await app.ready()
   return app
+}
+
+/**
+ * How long a browser keeps a built file ('assets/index-B8_ZBUNy.js', 'static/bg/index.png')
+ * before asking again: a name that carries its content hash for a year, the pictures a day,
+ * anything else (index.html, version.json) is asked again every time.
+ */
+function cacheControlOf(file: string): string {
+  const path = file.split(sep).join('/').replace(/\.(br|gz)$/, '')
+  if (/^assets\/.+-[\w-]{8}\.\w+$/.test(path)) return 'public, max-age=31536000, immutable'
+  if (path.startsWith('static/')) return 'public, max-age=86400, must-revalidate'
+  return 'no-cache'
 }
 
 /**

@@ -5,23 +5,21 @@ import { installRouter, Router, type RouteDef } from '@/platform/router'
 import type { HistoryAdapter } from '@/platform/history'
 import { closeSplash, getSystemInfo, lockOrientation, systemInfo, type SystemInfo } from '@/platform/device'
 import { createMonitor, type MonitorClient } from '@/platform/monitor'
-import { emitAppEvent } from '@/platform/events'
-import { globalData, imClient, type AppGlobals } from '@/platform/globals'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { preloadOverlays, toast } from '@/platform/ui'
-import { createImClient, imEvents, imTypes, IM_UPLOAD_PLUGIN, type ImClient, type ImUploadPlugin } from '@/platform/im'
-import routeLinks from 'virtual:route-links'
+import { globalData, imClient } from '@/platform/globals'
+import { getStorageSync } from '@/platform/storage'
+import { preloadOverlays } from '@/platform/ui'
 import { defaultWindow, pageLoaders, routes, tabBarStyle, tabs } from '@/routes'
-import { SDKAppID as configuredAppId, imUrl, monitorProjectId, monitorUrl } from '@/common/config'
+import { monitorProjectId, monitorUrl } from '@/common/config'
 import { isOk, call, setSignOutHandler } from '@/common/request'
 import { team } from '@/api/team'
 import { useStore, type PickedDefault } from '@/store'
+import type { ImFactory } from './launch-chat'
 
 export interface LaunchOptions {
   el: Element | string
   history: HistoryAdapter
   /** builds the chat client; tests hand in a fake */
-  imFactory?: (opts: { SDKAppID: number; url?: string }) => ImClient
+  imFactory?: ImFactory
   /** the automatic update check at launch */
   updateCheck?: boolean
   /** pages added to the table (page tests' own receiver pages); a promise is a chunk still loading, null a route without a page */
@@ -30,14 +28,12 @@ export interface LaunchOptions {
   onChunkError?: (path: string, error: unknown) => void
 }
 
-/** Tells this integration apart in the monitoring reports. */
-const INTEGRATION_TAG = 'qizhu-office-web'
-export const imKitFlagKey = (appId: number) => `TIM_${appId}_isTUIKit`
-export { IM_UPLOAD_PLUGIN }
 export const SPLASH_MS = 1600
 export const STATUS_REDIRECT_MS = 1000
 
 let monitorClient: MonitorClient | null = null
+/** settles once the chat client of this launch is set up (or failed to be) */
+let chatStarted: Promise<void> = Promise.resolve()
 
 // Before launch: the monitoring client and the calling plug-in lookup.
 function beforeLaunch() {
@@ -68,9 +64,7 @@ export async function getStatus(r: Router) {
 export function signOut(r: Router) {
   useStore().logout()
   // the next person on this phone must not stay in this user's chat
-  imClient()
-    ?.signOut()
-    .catch(() => {})
+  void chatStarted.then(() => imClient()?.signOut()).catch(() => {})
   r.relaunch('pages/auth/login').catch((e) => console.error('[App] restart at the login page failed', e))
 }
 
@@ -89,32 +83,9 @@ export function initLogin(r: Router) {
   setTimeout(closeSplash, SPLASH_MS)
 }
 
-export function onKickedOut(r: Router) {
-  toast('您被踢下线', { icon: 'error' })
-  r.push('pages/auth/login', { queue: true }).catch((e) => console.error('[App] login page did not open', e))
-}
-
-function initChat(r: Router, factory: LaunchOptions['imFactory']) {
-  const SDKAppID = configuredAppId
-  monitorClient?.report({ name: 'onLaunch', ext1: 'onLaunch-success', ext2: INTEGRATION_TAG, ext3: String(SDKAppID) })
-  setStorageSync(imKitFlagKey(SDKAppID), true)
-  const client = (factory ?? createImClient)({ SDKAppID, url: imUrl || undefined })
-  // the chat's pictures go to the office back end's upload address (loaded with the first upload);
-  // the message carries the address it answered
-  const uploader: ImUploadPlugin = {
-    upload: async (file, onProgress) => {
-      const answer = await (await import('@/common/upload_img')).uploadPicture(file, onProgress)
-      return { url: answer.imgurl }
-    },
-  }
-  client.registerPlugin(IM_UPLOAD_PLUGIN, uploader)
-  // the pages and the chat views reach it through imClient()
-  Object.assign(globalData, { SDKAppID, imClient: client, imTypes, imEvents, TIM: { types: imTypes, EVENT: imEvents, VERSION: '1.0.0' } } satisfies Partial<AppGlobals>)
-  client.on(imEvents.IM_READY, () => emitAppEvent('isSDKReady', { isSDKReady: true }))
-  client.on(imEvents.IM_KICKED_OUT, () => onKickedOut(r))
-  for (const ev of [imEvents.IM_NOT_READY, imEvents.IM_ERROR, imEvents.IM_NET_STATE_CHANGE, imEvents.IM_RELOAD]) {
-    client.on(ev, () => {})
-  }
+/** Pages ahead of time only for a signed-in user, and not from the sign-in and team onboarding pages. */
+function prefetchFrom(route: RouteDef): boolean {
+  return useStore().hasLogin && !/^pages\/(auth|create)\//.test(route.path)
 }
 
 /** Where the address asked the app to be: a known route above the entry page, or a tab. */
@@ -138,7 +109,8 @@ export async function launch(opts: LaunchOptions): Promise<{ app: VueApp; router
     tabs,
     loaders: { ...pageLoaders, ...Object.fromEntries(extra.flatMap(([path, c]) => (c ? [[path, async () => c]] : []))) },
     history: opts.history,
-    links: routeLinks,
+    links: () => import('virtual:route-links').then((m) => m.default),
+    prefetchFrom,
     onChunkError: opts.onChunkError,
   })
   installRouter(r)
@@ -152,11 +124,16 @@ export async function launch(opts: LaunchOptions): Promise<{ app: VueApp; router
   if (opts.updateCheck !== false) void import('@/platform/updater').then((u) => u.checkUpdate(false))
   void getSystemInfo().then(initSize)
   initLogin(r)
-  initChat(r, opts.imFactory)
+  // the chat's set-up is a chunk of its own, fetched while the shell mounts
+  chatStarted = import('./launch-chat').then(
+    (c) => c.initChat(r, opts.imFactory, monitorClient),
+    (e) => console.error('[App] the chat client was not set up', e),
+  )
 
   const address = opts.history.initial()
   await r.relaunch(r.entryPath)
   app.mount(opts.el)
+  await chatStarted
   void preloadOverlays()
   await restoreAddress(r, address)?.catch((e) => console.warn('[App] address not restored', e))
   return { app, router: r }

@@ -8,12 +8,13 @@ declare const __EARLY_BASE_URL__: string | undefined
 
 type Call = [method: 'GET' | 'POST', path: string, query: string]
 
-// the workbench's and the store's first calls, with their fields as the page sends them
+// the workbench's and the store's first calls, with their fields as the page sends them; the
+// tiles' first, so that they are drawn first
 const CALLS: Call[] = [
+  ['GET', '/api/index', ''],
   ['GET', '/api/team/status', ''],
   ['POST', '/api/my/home', ''],
   ['GET', '/api/message/notice', 'page=1&limit=10'],
-  ['GET', '/api/index', ''],
   ['GET', '/api/work/work_config', ''],
   ['GET', '/api/message/lists', 'page=1&limit=10'],
   ['GET', '/api/news/lists', 'page=1&limit=3'],

@@ -1,5 +1,5 @@
-import type { Component } from 'vue'
 import type { PageLoader, RouteDef, RouteWindow, TabDef } from '@/platform/router'
+import Workbench from './pages/tab-bar/index.vue'
 
 /** What every page shows unless its route says otherwise. */
 export const defaultWindow: Required<Pick<RouteWindow, 'title' | 'titleColor' | 'barBackground' | 'pageBackground' | 'bar'>> = {
@@ -195,22 +195,12 @@ declare module '@/platform/page' {
   }
 }
 
-/** 'pages/oa/apply' from './pages/oa/apply.vue' */
-function routePath(file: string): string {
-  return file.replace(/^\.\//, '').replace(/\.vue$/, '')
-}
-
-// The workbench ships in the entry chunk; every other page is its own lazy chunk.
-// Widgets kept beside their pages (pages/**/components/) are not routes.
-const entryModules = import.meta.glob<{ default: Component }>('./pages/tab-bar/index.vue', { eager: true })
-const lazyModules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/tab-bar/index.vue', '!**/components/**'])
-
+// The workbench (the entry page) ships in the entry chunk; every other page is its own lazy
+// chunk, reached through the chunk of their loaders.
 function buildLoaders(): Record<string, PageLoader> {
-  const loaders: Record<string, PageLoader> = {}
-  for (const [file, load] of Object.entries(lazyModules)) loaders[routePath(file)] = load
-  for (const [file, mod] of Object.entries(entryModules)) {
-    loaders[routePath(file)] = () => Promise.resolve(mod)
-  }
+  const [entry, ...lazy] = routes
+  const loaders: Record<string, PageLoader> = { [entry.path]: async () => Workbench }
+  for (const { path } of lazy) loaders[path] = () => import('./page-loaders').then((m) => m.loadPage(path))
   return loaders
 }
 

@@ -19,6 +19,11 @@ describe('route table', () => {
     expect(byPath('pages/TUI-Group/join-group/join')).toBeDefined()
   })
 
+  test('every route has its page file and every page file its route (the lazy pages load by route)', () => {
+    const files = Object.keys(import.meta.glob(['/src/pages/**/*.vue', '!**/components/**'])).map((f) => f.replace(/^\/src\/(.*)\.vue$/, '$1'))
+    expect(files.sort()).toEqual(routes.map((r) => r.path).sort())
+  })
+
   test('exactly the five tab pages carry their tab index', () => {
     const marked = routes.filter((r) => r.tab !== undefined).sort((a, b) => a.tab! - b.tab!)
     expect(marked.map((r) => [r.tab, r.path])).toEqual(tabs.map((t, i) => [i, t.path]))

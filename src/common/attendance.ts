@@ -1,6 +1,6 @@
 /** Clock-in texts shown on the clock-in page and the workbench. */
 import type { AttendanceRecordType, ClockStatus } from '@/types/attendance'
-import { dateFilter } from './util'
+import { dateFilter } from './dates'
 
 /** The texts of ClockStatus, shown on the clock-in page and the workbench. */
 export const CLOCK_STATUS_TEXT: Record<ClockStatus, string> = {

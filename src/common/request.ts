@@ -1,7 +1,7 @@
 import { httpRequest, type HttpFailure } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
 import { config } from './config'
-import { msg } from './util'
+import { msg } from './msg'
 import type { CallArgs, CallOptions, Endpoint } from '@/api/endpoint'
 
 export type Code = number | string

@@ -67,13 +67,21 @@ export interface RouterOptions {
   tabs: TabDef[]
   loaders: Record<string, PageLoader>
   history?: HistoryAdapter
-  /** routes each page can open, prefetched when the browser is idle */
-  links?: Record<string, string[]>
+  /** the routes each page can open, fetched with the first prefetch */
+  links?: () => Promise<Record<string, string[]>>
+  /** whether the pages a page can open are prefetched while it is on top (checked when idle) */
+  prefetchFrom?: (route: RouteDef) => boolean
   /** a page's chunk failed to load (often: the app was updated meanwhile) */
   onChunkError?: (url: string, error: unknown) => void
 }
 
 export class RouteError extends Error {}
+
+/** Save-Data is on, or the connection is 3g or slower. */
+function sparingData(): boolean {
+  const c = (globalThis.navigator as { connection?: { saveData?: boolean; effectiveType?: string } } | undefined)?.connection
+  return !!c && (c.saveData === true || ['slow-2g', '2g', '3g'].includes(c.effectiveType ?? ''))
+}
 
 export interface NavOptions {
   /** asked for by code, not by a tap: waits behind a page that is loading instead of being refused */
@@ -85,7 +93,9 @@ export class Router {
   readonly entryPath: string
   readonly tabs: TabDef[]
   private loaders: Record<string, PageLoader>
-  private links: Record<string, string[]>
+  private loadLinks?: () => Promise<Record<string, string[]>>
+  private links?: Promise<Record<string, string[]>>
+  private prefetchFrom: (route: RouteDef) => boolean
   private onChunkError?: (url: string, error: unknown) => void
   private history: HistoryAdapter
   private loaded = new Map<string, Component>()
@@ -104,7 +114,8 @@ export class Router {
     this.entryPath = opts.routes[0].path
     this.tabs = opts.tabs
     this.loaders = opts.loaders
-    this.links = opts.links ?? {}
+    this.loadLinks = opts.links
+    this.prefetchFrom = opts.prefetchFrom ?? (() => true)
     this.onChunkError = opts.onChunkError
     this.history = opts.history ?? historyAdapter.memory()
     this.history.onBack((delta) => this.userBack(delta))
@@ -217,13 +228,22 @@ export class Router {
     if (top?.loaded) this.fire(top, 'show')
   }
 
-  /** when idle, loads the chunks of the pages the top page can open */
+  /**
+   * When idle, loads the chunks of the pages the top page can open, unless the app says
+   * not from this page or the browser asks to spare data.
+   */
   private prefetchLinks(entry: PageEntry) {
-    const links = this.links[entry.route.path]
-    if (!links?.length) return
-    const run = () => links.forEach((p) => this.prefetch(p))
     const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => void }).requestIdleCallback
-    if (idle) idle(run, { timeout: 3000 })
+    const load = this.loadLinks
+    if (!idle || !load) return
+    idle(
+      async () => {
+        if (!this.isTop(entry) || !this.prefetchFrom(entry.route) || sparingData()) return
+        const links = await (this.links ??= load().catch((): Record<string, string[]> => ({})))
+        for (const path of links[entry.route.path] ?? []) this.prefetch(path)
+      },
+      { timeout: 3000 },
+    )
   }
 
   /**

@@ -1,6 +1,6 @@
-import { describe, expect, test } from 'vitest'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { openApp } from '../harness'
+import { fail, ok, openApp } from '../harness'
 import { onPageHide, onPageLoad, onPageShow, onPageUnload, usePageNav } from '@/platform/page'
 import { parseUrl, buildUrl } from '@/platform/router'
 
@@ -88,5 +88,59 @@ describe('query values', () => {
 
   test('a stray "%" in a typed address never throws', () => {
     expect(parseUrl('/pages/oa/index?a=100%&b=%E5%BC%A0').query).toEqual({ a: '100%', b: '张' })
+  })
+})
+
+describe('prefetch when the browser is idle', () => {
+  const idle: Array<() => unknown> = []
+  const setConnection = (value?: { saveData?: boolean; effectiveType?: string }) =>
+    Object.defineProperty(navigator, 'connection', { value, configurable: true })
+
+  beforeEach(() => {
+    idle.length = 0
+    vi.stubGlobal('requestIdleCallback', (fn: () => unknown) => void idle.push(fn))
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    setConnection(undefined)
+  })
+
+  /** runs what waited for idle time; the pages that were asked ahead of time */
+  async function prefetched(app: Awaited<ReturnType<typeof openApp>>) {
+    const asked = vi.spyOn(app.router, 'prefetch').mockImplementation(() => {})
+    for (const fn of idle.splice(0)) await fn()
+    return asked.mock.calls.map(([path]) => path)
+  }
+
+  test('a signed-in user on the workbench gets the pages it opens', async () => {
+    const app = await openApp({ signedIn: 'staff' })
+    expect(await prefetched(app)).toEqual(expect.arrayContaining(['pages/sign/sign', 'pages/news/list', 'pages/report/create']))
+  })
+
+  test('nothing before sign-in, on the login page, nor on the team onboarding pages', async () => {
+    const visitor = await openApp({ signedIn: false })
+    expect(await prefetched(visitor)).toEqual([])
+
+    const refused = fail('请先登录', 203)
+    const signedOut = await openApp({ storage: { token: 'stale' }, backend: { '/api/my/home': refused, '/api/team/status': refused } })
+    expect(signedOut.stack()).toEqual(['pages/auth/login'])
+    expect(await prefetched(signedOut)).toEqual([])
+
+    const noTeam = await openApp({ signedIn: 'staff', backend: { '/api/team/status': ok({ status: 0 }) } })
+    await noTeam.advance(1000)
+    expect(noTeam.stack()).toEqual(['pages/create/index'])
+    expect(await prefetched(noTeam)).toEqual([])
+  })
+
+  test.each([
+    [{ saveData: true, effectiveType: '4g' }, false],
+    [{ effectiveType: '3g' }, false],
+    [{ effectiveType: '2g' }, false],
+    [{ effectiveType: 'slow-2g' }, false],
+    [{ saveData: false, effectiveType: '4g' }, true],
+  ])('connection %j: prefetched %s', async (connection, fetches) => {
+    setConnection(connection)
+    const app = await openApp({ signedIn: 'staff' })
+    expect((await prefetched(app)).length > 0).toBe(fetches)
   })
 })
