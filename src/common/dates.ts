@@ -59,7 +59,7 @@ export function formatDate(d: Date, format: string): string {
   return out
 }
 
-export const DEFAULT_DATE_FORMAT = 'Y-m-d H:i'
+const DEFAULT_DATE_FORMAT = 'Y-m-d H:i'
 
 /**
  * date(format, time): the time (the phone's clock when left out) written by the format.
@@ -77,33 +77,4 @@ export function date(format: string = DEFAULT_DATE_FORMAT, time?: TimeValue): st
 /** The template form of `date`: the time first, then the format ("m-d H:i"); '' for an empty time. */
 export function dateFilter(time: TimeValue, format: string = DEFAULT_DATE_FORMAT): string {
   return date(format, time ?? '')
-}
-
-/** A relative-time text for a back-end time field. */
-export function humanize(time: TimeValue): string {
-  const d = toDate(time)
-  if (!d) return typeof time === 'string' ? time : ''
-  const diff = (Date.now() - d.getTime()) / 1000
-  if (diff < 0) return formatDate(d, 'Y-m-d H:i')
-  if (diff < 60) return '刚刚'
-  if (diff < 3600) return `${Math.floor(diff / 60)}分钟前`
-  if (diff < 86400) return `${Math.floor(diff / 3600)}小时前`
-  if (diff < 86400 * 30) return `${Math.floor(diff / 86400)}天前`
-  if (d.getFullYear() === new Date().getFullYear()) return formatDate(d, 'm-d H:i')
-  return formatDate(d, 'Y-m-d')
-}
-
-/** The date helpers the vote pages reach as `dateUtils.humanize`. */
-export const dateUtils = { humanize }
-
-const YEARS_BACK = 10
-const YEARS_AHEAD = 2
-
-/** The earliest ('start') or latest ('end') day a date picker offers, "YYYY-MM-DD". */
-export function getDate(type: 'start' | 'end' | string = ''): string {
-  const now = new Date()
-  const year = now.getFullYear() + (type === 'start' ? -YEARS_BACK : type === 'end' ? YEARS_AHEAD : 0)
-  // 29 February steps to 28 February in a year without it
-  const day = Math.min(now.getDate(), new Date(year, now.getMonth() + 1, 0).getDate())
-  return formatDate(new Date(year, now.getMonth(), day), 'Y-m-d')
 }

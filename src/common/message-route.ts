@@ -29,24 +29,6 @@ export const MessageRoute: MessageRouteTable = [
   { flag: null, path: 'pages/oa/detail', id: 'examine_id' },
 ]
 
-/**
- * The message pages' table: they open the review pages (leave review, approver's view)
- * and the B-points ledger where the workbench opens the read-only records.
- */
-export const MessageListRoute: MessageRouteTable = [
-  { flag: 1, path: 'pages/report/tdetail', id: 'examine_id' },
-  { flag: 2, path: 'pages/ConsciencePlatform/platformInfoMy', id: 'examine_id' },
-  { flag: 3, path: 'pages/duty/dutySp', id: 'examine_id' },
-  { flag: 5, path: 'pages/accident/questionnaire-details', id: 'examine_id' },
-  { flag: 6, path: 'pages/score/detail', id: 'examine_no' },
-  { flag: 7, path: 'pages/LeaveApplication/LeaveApp', id: 'examine_no' },
-  { flag: 8, path: 'pages/score/list', query: { type: 2 }, id: null },
-  { flag: 9, path: 'pages/ConsciencePlatform/zhiban', id: 'record' },
-  { flag: 10, path: 'pages/task/detail', id: 'examine_id' },
-  { flag: 11, path: 'pages/oa/tdetail', id: 'examine_id' },
-  { flag: null, path: 'pages/oa/detail', id: 'examine_id' },
-]
-
 /** The row for a flag; a flag sent as text ("8") matches its number. */
 function messageRouteCase(flag: unknown, table: MessageRouteTable = MessageRoute): MessageRouteCase {
   const n = flag === '' || flag === null || flag === undefined ? NaN : Number(flag)

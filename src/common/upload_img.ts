@@ -1,5 +1,5 @@
 /** Picture functions: the multipart picture upload, the base64 upload and $Uploader. */
-import { uploadFile } from '@/platform/http'
+import { uploadFile } from '@/platform/upload'
 import { chooseImage, fileAt, readAsDataUrl } from '@/platform/media'
 import { getStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'

@@ -2,10 +2,41 @@ import { router } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
 import type { PageReceivers } from '@/platform/page'
 import { msg } from './msg'
-import { date } from './dates'
+import { date, formatDate, toDate, type TimeValue } from './dates'
 
 export { msg, type MsgOptions } from './msg'
 export * from './dates'
+
+// ---- relative times and picker bounds (pages only, so not in the entry with the date formats) ----
+
+/** A relative-time text for a back-end time field. */
+export function humanize(time: TimeValue): string {
+  const d = toDate(time)
+  if (!d) return typeof time === 'string' ? time : ''
+  const diff = (Date.now() - d.getTime()) / 1000
+  if (diff < 0) return formatDate(d, 'Y-m-d H:i')
+  if (diff < 60) return '刚刚'
+  if (diff < 3600) return `${Math.floor(diff / 60)}分钟前`
+  if (diff < 86400) return `${Math.floor(diff / 3600)}小时前`
+  if (diff < 86400 * 30) return `${Math.floor(diff / 86400)}天前`
+  if (d.getFullYear() === new Date().getFullYear()) return formatDate(d, 'm-d H:i')
+  return formatDate(d, 'Y-m-d')
+}
+
+/** The date helpers the vote pages reach as `dateUtils.humanize`. */
+export const dateUtils = { humanize }
+
+const YEARS_BACK = 10
+const YEARS_AHEAD = 2
+
+/** The earliest ('start') or latest ('end') day a date picker offers, "YYYY-MM-DD". */
+export function getDate(type: 'start' | 'end' | string = ''): string {
+  const now = new Date()
+  const year = now.getFullYear() + (type === 'start' ? -YEARS_BACK : type === 'end' ? YEARS_AHEAD : 0)
+  // 29 February steps to 28 February in a year without it
+  const day = Math.min(now.getDate(), new Date(year, now.getMonth() + 1, 0).getDate())
+  return formatDate(new Date(year, now.getMonth(), day), 'Y-m-d')
+}
 
 // ---- throttle and debounce ----
 // Callers hand in a new action on every tap, so the state is kept per key, not per action.

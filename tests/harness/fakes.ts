@@ -2,7 +2,7 @@
  * Fake platform services: storage, the image picker, uploads, position, the code scanner and
  * the opener of outside addresses. Each records what the app asked and answers what the test queued.
  */
-import { setUploadTransport, type UploadRequest } from '@/platform/http'
+import { setUploadTransport, type UploadRequest } from '@/platform/upload'
 import { setFilePicker, setScanner, setUrlOpener, type FilePickRequest } from '@/platform/media'
 import { setStorageBackend } from '@/platform/storage'
 import { setPositionSource, type PositionFailure, type PositionFix } from '@/platform/position'

@@ -4,11 +4,29 @@ import { usePage } from '@/common/page'
 import { call, isCode, isOk, notReached } from '@/common/request'
 import { msg } from '@/common/util'
 import { usePagedList, type PageCursor, type UpOption } from '@/common/paged-list'
-import { MessageListRoute, messageTarget } from '@/common/message-route'
+import { messageTarget, type MessageRouteTable } from '@/common/message-route'
 import { message } from '@/api/message'
 import { home } from '@/api/index'
 import { useStore } from '@/store'
 import type { HomeSummary, MessageRecord } from '@/types/workbench'
+
+/**
+ * The message pages' table: they open the review pages (leave review, approver's view)
+ * and the B-points ledger where the workbench opens the read-only records.
+ */
+const MessageListRoute: MessageRouteTable = [
+  { flag: 1, path: 'pages/report/tdetail', id: 'examine_id' },
+  { flag: 2, path: 'pages/ConsciencePlatform/platformInfoMy', id: 'examine_id' },
+  { flag: 3, path: 'pages/duty/dutySp', id: 'examine_id' },
+  { flag: 5, path: 'pages/accident/questionnaire-details', id: 'examine_id' },
+  { flag: 6, path: 'pages/score/detail', id: 'examine_no' },
+  { flag: 7, path: 'pages/LeaveApplication/LeaveApp', id: 'examine_no' },
+  { flag: 8, path: 'pages/score/list', query: { type: 2 }, id: null },
+  { flag: 9, path: 'pages/ConsciencePlatform/zhiban', id: 'record' },
+  { flag: 10, path: 'pages/task/detail', id: 'examine_id' },
+  { flag: 11, path: 'pages/oa/tdetail', id: 'examine_id' },
+  { flag: null, path: 'pages/oa/detail', id: 'examine_id' },
+]
 
 /** A notification as the list holds it: with its tick of manage mode. */
 export type NoticeRow = MessageRecord & { checked: boolean }
