@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test'
-import { accounts, openSignedIn, pick, toast, top } from './util'
+import { accounts, openNotice, openSignedIn, pick, toast, top } from './util'
 
 // a 1x1 PNG
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGD4DwABBAEAcCBlCwAAAABJRU5ErkJggg==', 'base64')
@@ -160,8 +160,7 @@ test('张伟 investigates his report; 王经理 agrees from the notification; th
 
   // ---- 王经理 agrees from the notification ----
   const { page: manager } = await signedIn(browser, accounts.manager, 'pages/tab-bar/index')
-  const note = top(manager).locator('[data-message]').filter({ hasText: '张伟的事故调查表申请待您审批' }).first()
-  await note.getByText('查看').click()
+  await openNotice(manager, '张伟的事故调查表申请待您审批')
   await expect(top(manager)).toHaveAttribute('data-route', 'pages/accident/questionnaire-details')
   const review = top(manager)
   await expect(review.locator('[data-row="place"]')).toContainText(place)

@@ -1,8 +1,8 @@
 // Attendance figures on a stand-in of their own whose clock, like the browsers', is set to a Monday
 // morning in Asia/Shanghai: the staff member's own statistics, the manager's team and a member's month,
-// the rules, and the score log paged by ten.
+// the rules, and the score log and the clock log paged by ten.
 import { expect, test, type Browser, type Page } from '@playwright/test'
-import { accounts, openSignedIn, startStandIn, toast, top } from './util'
+import { accounts, openSignedIn, startStandIn, tickPerson, toast, top } from './util'
 
 const INSTANT = '2027-01-18T10:00:00+08:00' // a Monday: this week holds today only
 let standIn: Awaited<ReturnType<typeof startStandIn>> | undefined
@@ -59,7 +59,7 @@ async function toBottom(page: Page) {
     })
 }
 
-test('staff step through their periods; the manager sees the team and a member; the rules; the score log pages by ten', async ({ browser }) => {
+test('staff step through their periods; the manager sees the team and a member; the rules; the score log and the clock log', async ({ browser }) => {
   // ---- the staff member's own figures ----
   const staff = await phone(browser)
   const month = answerOf(staff.page, '/api/work_statistics/user_week', { type: '1', start_time: '2027-01' })
@@ -113,8 +113,7 @@ test('staff step through their periods; the manager sees the team and a member; 
   await expect(top(boss.page).locator('[data-member]')).toHaveText('请选择成员')
   await top(boss.page).locator('[data-member]').click()
   await expect(top(boss.page)).toHaveAttribute('data-route', 'pages/mail/list')
-  await top(boss.page).getByPlaceholder('搜索').fill('张伟')
-  await top(boss.page).locator('.person', { hasText: '张伟' }).first().click()
+  await tickPerson(boss.page, '张伟')
   const member = answerOf(boss.page, '/api/work_statistics/team_user', { type: '1', start_time: '2027-01', user_id: '2' })
   await top(boss.page).getByRole('button', { name: '确认' }).click()
   await expect(top(boss.page)).toHaveAttribute('data-route', 'pages/sign/team')
@@ -133,24 +132,30 @@ test('staff step through their periods; the manager sees the team and a member; 
   await expect(top(boss.page).locator('[data-rule="work_rule"]')).toContainText('上班后30分钟内到岗不计迟到')
   await expect(top(boss.page).locator('[data-rule="address"]')).toContainText('栖渚实业总部（300米内）')
 
-  // ---- 张伟's 23 score records of the month, ten at a time ----
+  // ---- 张伟's score records of the month, one for each exception his figures count; his 18 clocks, ten at a time ----
   const logs: string[] = []
   boss.page.on('request', (r) => void (r.url().includes('/api/work_statistics/get_work_log') && logs.push(r.postData() ?? '')))
   await boss.page.goto('/#/pages/sign/Attendance-Record?type=1&id=2&start_time=2027-01&title=%E5%BC%A0%E4%BC%9F')
   await expect(top(boss.page)).toHaveAttribute('data-route', 'pages/sign/Attendance-Record')
   await expect(top(boss.page).locator('.nav-bar__title')).toHaveText('张伟')
   const rows = top(boss.page).locator('[data-row]')
+  const kinds = { late: '迟到', leave: '早退', missing: '缺卡', absenteeism: '旷工', over: '加班' }
+  const scored = Object.keys(kinds).reduce((n, key) => n + Number(monthFigures[key]), 0)
+  expect(scored).toBeGreaterThan(0)
+  await expect(rows).toHaveCount(scored)
+  for (const [key, name] of Object.entries(kinds)) await expect(rows.filter({ hasText: `考勤${name}` })).toHaveCount(Number(monthFigures[key]))
+  await expect(boss.page.locator('.van-toast--loading')).toBeHidden()
+
+  await top(boss.page).getByText('打卡记录', { exact: true }).click()
+  await expect(top(boss.page).locator('[data-log="clock"]')).toBeVisible()
   await expect(rows).toHaveCount(10)
   await expect(boss.page.locator('.van-toast--loading')).toBeHidden()
   await toBottom(boss.page)
-  await expect(rows).toHaveCount(20)
-  await expect(boss.page.locator('.van-toast--loading')).toBeHidden()
-  await toBottom(boss.page)
-  await expect(rows).toHaveCount(23)
+  await expect(rows).toHaveCount(18)
   await expect(boss.page.locator('.van-toast--loading')).toBeHidden()
   await toBottom(boss.page)
   await expect(toast(boss.page, '暂无更多')).toBeVisible()
-  expect(logs.map((body) => new URLSearchParams(body).get('page'))).toEqual(['1', '2', '3'])
+  expect(logs.map((body) => new URLSearchParams(body).get('page'))).toEqual(['1', '1', '2'])
   expect(new URLSearchParams(logs[0]).get('type')).toBe('2')
   expect(new URLSearchParams(logs[0]).get('timetype')).toBe('1')
   await boss.context.close()
@@ -175,7 +180,8 @@ test('the score log opened offline shows the failure picture and text, and a tap
 
   await boss.page.unroute('**/api/work_statistics/get_work_log')
   await failed.click()
-  await expect(top(boss.page).locator('[data-row]')).toHaveCount(10)
+  // the score log is read off the member's month: its rows, whatever their number
+  await expect(top(boss.page).locator('[data-row]').first()).toBeVisible()
   await expect(failed).toHaveCount(0)
   await boss.context.close()
 })

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { accounts, openSignedIn, PASSWORD, pick, toast, top } from './util'
+import { accounts, openSignedIn, PASSWORD, pick, tasksRun, toast, top } from './util'
 
 // the stand-in's SMS code (the SMS_CODE setting's default)
 const SMS_CODE = '123456'
@@ -28,9 +28,27 @@ async function smsLogin(page: Page, phone: string) {
   await top(page).getByText('立即登录').click()
 }
 
+/** the answer of the chat relay to the page's chat sign-in: true when it took the signature */
+function chatSignIn(page: Page): Promise<boolean> {
+  return new Promise((resolve) => {
+    page.on('websocket', (socket) => {
+      let id: unknown
+      socket.on('framesent', ({ payload }) => {
+        const frame = JSON.parse(String(payload))
+        if (frame.op === 'signIn') id = frame.id
+      })
+      socket.on('framereceived', ({ payload }) => {
+        const frame = JSON.parse(String(payload))
+        if (frame.t === 'res' && id !== undefined && frame.id === id) resolve(frame.ok === true)
+      })
+    })
+  })
+}
+
 test('password login as staff shows "登陆成功" and ends on the workbench tab, signed in to the chat', async ({ page }) => {
   const warnings: string[] = []
   page.on('console', (m) => void (m.type() === 'warning' && warnings.push(m.text())))
+  const signedIn = chatSignIn(page)
   await passwordLogin(page, accounts.staff)
   await expect(toast(page, '登陆成功')).toBeVisible()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/tab-bar/index')
@@ -40,7 +58,7 @@ test('password login as staff shows "登陆成功" and ends on the workbench tab
   expect(JSON.parse(kept[1]!)).toBeTruthy()
   expect(JSON.parse(kept[2]!)).toBeTruthy()
   // the relay took the login answer's chat signature
-  await page.waitForTimeout(500)
+  expect(await signedIn).toBe(true)
   expect(warnings.filter((w) => w.includes('chat sign-in failed'))).toEqual([])
 })
 
@@ -131,14 +149,19 @@ test('a new number joins a searched team with a position and reaches the workben
   expect(await page.evaluate(() => document.body.dataset.addressAtWorkbench)).toBe('#/pages/tab-bar/index')
   // the workbench loaded at launch for no team now shows the new team's hours
   await expect(top(page).locator('[data-hours]')).toHaveText('工作时间 08:30 - 17:30')
-  // a member now: start-up keeps the workbench
+  // a member now: start-up keeps the workbench, also past the time a status redirect would take
+  await page.clock.install()
+  const status = page.waitForResponse((r) => r.url().includes('/api/team/status'))
   await page.reload()
-  await page.waitForTimeout(1500)
+  await (await status).finished()
+  await tasksRun(page)
+  await page.clock.runFor(1500)
   await expect(top(page)).toHaveAttribute('data-route', 'pages/tab-bar/index')
   await expect(page.locator('section[data-route^="pages/create/"]')).toHaveCount(0)
 })
 
 test('the password reset with a wrong code stays on the page with what was typed', async ({ page }) => {
+  await page.clock.install()
   await openLogin(page)
   await top(page).getByText('忘记密码？').click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/auth/resetPsd')
@@ -150,7 +173,8 @@ test('the password reset with a wrong code stays on the page with what was typed
   await top(page).getByPlaceholder('请确认你的修改密码').fill('newpass1')
   await top(page).getByText('确认', { exact: true }).click()
   await expect(toast(page, '验证码错误')).toBeVisible()
-  await page.waitForTimeout(1500)
+  // past the 1000 ms after which a success goes back
+  await page.clock.runFor(1500)
   await expect(top(page)).toHaveAttribute('data-route', 'pages/auth/resetPsd')
   await expect(top(page).getByPlaceholder('请输入你的修改密码')).toHaveValue('newpass1')
 })

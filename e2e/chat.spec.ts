@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { accounts, openSignedIn, signInThroughLogin, toast, top } from './util'
+import { accounts, openSignedIn, searchPeople, signInThroughLogin, tickPerson, toast, top } from './util'
 
 const PICTURE = fileURLToPath(new URL('../public/static/chat/workshop.png', import.meta.url))
 const TYPED = '<b>粗体</b> & 你好'
@@ -162,8 +162,7 @@ test('two colleagues chat through the relay, add a colleague to a group, read th
   await top(manager).getByText('关闭').click()
   await room(manager).getByText('添加', { exact: true }).click()
   await expect(top(manager)).toHaveAttribute('data-route', 'pages/mail/list')
-  await top(manager).getByPlaceholder('搜索').fill('刘芳')
-  await top(manager).locator('.person', { hasText: '刘芳' }).first().click()
+  await tickPerson(manager, '刘芳')
   await top(manager).getByRole('button', { name: '确认' }).click()
   await expect(top(manager)).toHaveAttribute('data-route', 'pages/TUI-Chat/chat')
   await expect(toast(manager, '添加成功')).toBeVisible()

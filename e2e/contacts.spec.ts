@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test'
-import { accounts, openSignedIn, top } from './util'
+import { accounts, openSignedIn, requestsReported, top } from './util'
 
-test('the contacts tab browses, searches and dials, and keeps its place across tab switches', async ({ page }) => {
+test('the contacts tab browses, searches, keeps its place across tab switches, and dials', async ({ page }) => {
   const directoryCalls: string[] = []
   page.on('request', (req) => {
     const m = /\/api\/team\/(lists|get_user)/.exec(req.url())
@@ -45,13 +45,6 @@ test('the contacts tab browses, searches and dials, and keeps its place across t
   await expect(found).toHaveCount(1)
   await expect(found).toContainText('刘芳')
 
-  // the phone icon dials the colleague's number
-  const phone = found.locator('a.person__phone')
-  await expect(phone).toHaveAttribute('href', 'tel:13800000003')
-  await phone.click()
-  await expect.poll(() => dialled).toEqual(['tel:13800000003'])
-  await expect(tab).toHaveAttribute('data-top', '')
-
   // away and back: the same place, no new request
   const before = [...directoryCalls]
   expect(before.filter((c) => c === 'lists').length).toBeGreaterThan(0)
@@ -61,6 +54,14 @@ test('the contacts tab browses, searches and dials, and keeps its place across t
   await expect(tab).toHaveAttribute('data-top', '')
   await expect(strip).toHaveText(/全部\s*搜索结果/)
   await expect(tab.locator('.person')).toContainText('刘芳')
-  await page.waitForTimeout(300)
+  await requestsReported(page)
   expect(directoryCalls).toEqual(before)
+
+  // the phone icon dials the colleague's number (last: chromium's hand-off of a tel: address
+  // to the system holds the page's input for a while)
+  const phone = found.locator('a.person__phone')
+  await expect(phone).toHaveAttribute('href', 'tel:13800000003')
+  await phone.click()
+  await expect.poll(() => dialled).toEqual(['tel:13800000003'])
+  await expect(tab).toHaveAttribute('data-top', '')
 })

@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test'
-import { accounts, openSignedIn, toast, top } from './util'
+import { accounts, openNotice, openSignedIn, toast, top } from './util'
 
 const HOME = 'pages/duty/duty'
 
@@ -89,9 +89,7 @@ test('a duty report goes from 张伟 to 王经理, who approves it; a duty leave
   // ---- 张伟 hears of it ----
   await staff.goto('/')
   await expect(top(staff)).toHaveAttribute('data-route', 'pages/tab-bar/index')
-  const note = top(staff).locator('[data-message]', { hasText: '您的值班汇报申请已通过' }).first()
-  await expect(note).toBeVisible()
-  await note.getByRole('button', { name: /查看/ }).click()
+  await openNotice(staff, '您的值班汇报申请已通过')
   await expect(top(staff)).toHaveAttribute('data-route', 'pages/duty/dutySp')
   await expect(top(staff)).toContainText('王经理的审批意见')
   await expect(top(staff)).toContainText('同意，辛苦了')

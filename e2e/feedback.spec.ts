@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { expect, test, type Browser, type Page } from '@playwright/test'
-import { accounts, openSignedIn, pick, toast, top } from './util'
+import { accounts, openNotice, openSignedIn, pick, toast, top } from './util'
 
 const PICTURE = readFileSync(new URL('../public/static/wall/photo-1.png', import.meta.url))
 const HOME = 'pages/ConsciencePlatform/ConsciencePlatform'
@@ -65,8 +65,7 @@ test('a feedback goes from 张伟 to 刘芳, who copies it on to 王经理', asy
 
   // ---- 王经理 opens it from his workbench: read-only ----
   const manager = await openAs(browser, accounts.manager, '', 'pages/tab-bar/index')
-  const notice = top(manager).locator('[data-message]', { hasText: '刘芳的反馈抄送给您' }).first()
-  await notice.getByText('查看').click()
+  await openNotice(manager, '张伟的反馈由刘芳转抄给您')
   await expect(top(manager)).toHaveAttribute('data-route', 'pages/ConsciencePlatform/platformInfoMy')
   await expect(top(manager)).toContainText(content)
   await expect(top(manager).locator('b')).toHaveCount(0)

@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test'
-import { accounts, openSignedIn, toast, top } from './util'
+import { accounts, openSignedIn, tickPerson, toast, top } from './util'
 
 const GROUP_NAME = '例会 A&B #1'
 const HAND_OFF_GROUP = '奖扣讨论 50%'
@@ -34,10 +34,7 @@ async function createGroup(page: Page, name: string) {
 async function choose(page: Page, row: 'approver' | 'copies', names: string[]) {
   await top(page).locator(`[data-row="${row}"] .people-row__add`).click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/mail/list')
-  for (const n of names) {
-    await top(page).getByPlaceholder('搜索').fill(n)
-    await top(page).locator('.person', { hasText: n }).first().click()
-  }
+  for (const n of names) await tickPerson(page, n)
   await top(page).getByRole('button', { name: '确认' }).click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/score/create')
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { accounts, openSignedIn, pick, toast } from './util'
+import { accounts, openNotice, openSignedIn, pick, toast } from './util'
 
 type Counters = { release?: number; forward?: number; receive?: number; success?: number }
 
@@ -86,8 +86,7 @@ test('a 离岗 applied for from the approvals home is decided by its approver, a
   const manager = await managerContext.newPage()
   await openSignedIn(manager, accounts.manager)
   // the notification of flag 7 opens the read-only detail of the record it names
-  const note = manager.locator('[data-message]', { hasText: '张伟的离岗申请待您审批' }).first()
-  await note.getByRole('button', { name: /查看/ }).click()
+  await openNotice(manager, '张伟的离岗申请待您审批')
   const detail = manager.locator('section[data-route="pages/LeaveApplication/exhibition"]')
   await expect(detail).toHaveAttribute('data-top', '')
   await expect(detail).toContainText('提交人张伟张伟')

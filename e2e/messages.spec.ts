@@ -3,13 +3,16 @@ import { accounts, apiLogin, openSignedIn, toast, top } from './util'
 
 const tab = (page: Page, name: string) => page.locator('.tab-bar').getByText(name, { exact: true })
 const messagesBadge = (page: Page) => page.locator('.tab-bar [data-badge]')
-/** scrolls the list down until every page of it has loaded */
+/** scrolls the list down until every page of it has loaded: its end text shows */
 async function loadAll(page: Page) {
   const body = top(page).locator('.page__body')
-  for (let i = 0; i < 6; i++) {
-    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(300)
-  }
+  const end = top(page).locator('.paged-list__footer', { hasText: '没有更多数据' })
+  await expect
+    .poll(async () => {
+      await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      return end.isVisible()
+    }, { timeout: 15_000 })
+    .toBe(true)
 }
 const presence = (page: Page) => page.waitForResponse((r) => r.url().includes('/api/ryim/QueryOnline'))
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { accounts, apiLogin, PASSWORD, confirmDialog, openSignedIn, signInThroughLogin, toast, top } from './util'
+import { accounts, apiLogin, PASSWORD, confirmDialog, openSignedIn, signInThroughLogin, tapUntilSent, toast, top } from './util'
 
 // the stand-in's SMS code (the SMS_CODE setting's default)
 const SMS_CODE = '123456'
@@ -103,7 +103,7 @@ test('张伟 walks the user centre: card, profile, relations, duties, phone chan
   await top(page).getByText('立即登录').click()
   await expect(toast(page, '账号或密码错误')).toBeVisible()
   await top(page).getByPlaceholder('请输入手机号码').fill(NEW_PHONE)
-  await top(page).getByText('立即登录').click()
+  await tapUntilSent(page, top(page).getByText('立即登录'), '/api/register/login')
   await expect(top(page)).toHaveAttribute('data-route', 'pages/tab-bar/index')
 })
 

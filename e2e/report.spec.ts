@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test'
-import { accounts, openSignedIn, top, toast } from './util'
+import { accounts, openSignedIn, tickPerson, toast, top } from './util'
 
 async function as(browser: Browser, phone: string, address: string, route: string) {
   const page = await (await browser.newContext()).newPage()
@@ -17,10 +17,7 @@ function answerOf<T = unknown>(page: Page, path: string): Promise<{ code: number
 async function choose(page: Page, row: string, names: string[]) {
   await top(page).locator(`[data-row="${row}"] .people-row__add`).click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/mail/list')
-  for (const n of names) {
-    await top(page).getByPlaceholder('搜索').fill(n)
-    await top(page).locator('.person', { hasText: n }).first().click()
-  }
+  for (const n of names) await tickPerson(page, n)
   await top(page).getByRole('button', { name: '确认' }).click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/report/create')
 }

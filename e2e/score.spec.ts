@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test'
-import { accounts, apiLogin, openSignedIn, top, toast } from './util'
+import { accounts, apiLogin, openSignedIn, tickPerson, toast, top } from './util'
 
 const OUTCOME = '您的奖扣事件已通过'
 
@@ -28,10 +28,7 @@ function answerOf<T = unknown>(page: Page, path: string): Promise<{ code: number
 async function choose(page: Page, open: () => Promise<void>, names: string[]) {
   await open()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/mail/list')
-  for (const n of names) {
-    await top(page).getByPlaceholder('搜索').fill(n)
-    await top(page).locator('.person', { hasText: n }).first().click()
-  }
+  for (const n of names) await tickPerson(page, n)
   await top(page).getByRole('button', { name: '确认' }).click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/score/create')
 }

@@ -1,8 +1,7 @@
-// Clocking in by place and time, on a stand-in of its own whose clock, like the browsers', is set to one
-// working-day instant in Asia/Shanghai.
-import { spawn, type ChildProcess } from 'node:child_process'
+// Clocking in by place and time, on stand-ins of their own whose clocks, like the browsers', are set to
+// instants of a working day in Asia/Shanghai.
 import { expect, test, type Browser, type Page } from '@playwright/test'
-import { accounts, confirmDialog, openSignedIn, toast, top } from './util'
+import { accounts, confirmDialog, openSignedIn, startStandIn, toast, top } from './util'
 
 const INSTANT = '2027-01-05T10:00:00+08:00' // a Tuesday
 const TODAY = '2027-01-05'
@@ -10,37 +9,24 @@ const TODAY = '2027-01-05'
 const AT_HQ = { latitude: 30.27647, longitude: 120.150442 }
 const FAR = { latitude: 30.295, longitude: 120.15 }
 
-let server: ChildProcess | undefined
-let baseURL = ''
+type StandIn = Awaited<ReturnType<typeof startStandIn>> & { instant: string }
+let morning: StandIn | undefined
+let evening: StandIn | undefined
 
 test.beforeAll(async () => {
-  // port 0: the system picks a free one, which the server prints
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', CLOCK_START: INSTANT },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  server = child
-  baseURL = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the stand-in did not start')), 30_000)
-    child.stdout!.on('data', (chunk) => {
-      const m = /back end at (http:\/\/[\d.:]+)/.exec(String(chunk))
-      if (m) {
-        clearTimeout(timer)
-        resolve(m[1])
-      }
-    })
-    child.once('exit', (code) => reject(new Error(`the stand-in stopped (${code})`)))
-  })
+  const at = async (instant: string) => ({ ...(await startStandIn(instant)), instant })
+  ;[morning, evening] = await Promise.all([at(INSTANT), at('2027-01-05T18:45:00+08:00')])
 })
 
 test.afterAll(() => {
-  server?.kill('SIGTERM')
+  morning?.stop()
+  evening?.stop()
 })
 
-/** a phone in Asia/Shanghai at the instant, with the position service granted at a place or refused */
-async function phone(browser: Browser, geolocation?: { latitude: number; longitude: number }) {
+/** a phone in Asia/Shanghai at the stand-in's instant, with the position service granted at a place or refused */
+async function phone(browser: Browser, geolocation?: { latitude: number; longitude: number }, standIn = morning!) {
   const context = await browser.newContext({
-    baseURL,
+    baseURL: standIn.baseURL,
     timezoneId: 'Asia/Shanghai',
     locale: 'zh-CN',
     viewport: { width: 390, height: 844 },
@@ -49,7 +35,7 @@ async function phone(browser: Browser, geolocation?: { latitude: number; longitu
     ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
   })
   const page = await context.newPage()
-  await page.clock.install({ time: new Date(INSTANT) })
+  await page.clock.install({ time: new Date(standIn.instant) })
   return { context, page }
 }
 
@@ -132,4 +118,16 @@ test('staff clock by place and time; the manager sees the clock counted in the t
   await expect(today.early).toHaveText('1')
   await expect(today.ratio).toHaveText('3/3')
   await boss.context.close()
+})
+
+test('a clock-out after the end of the working day is taken, in order', async ({ browser }) => {
+  const { context, page } = await phone(browser, AT_HQ, evening)
+  await openSignedIn(page, accounts.staff, '#/pages/sign/sign')
+  await expect(top(page).locator('[data-place]')).toHaveText('已进入考勤范围')
+  const afternoon = top(page).locator('[data-slot="afternoon"]')
+  await afternoon.click()
+  await confirmClock(page, '下班')
+  await expect(toast(page, '打卡成功')).toBeVisible()
+  await expect(afternoon).toContainText(/18:4\d\s*已打卡/)
+  await context.close()
 })

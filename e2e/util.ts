@@ -1,4 +1,4 @@
-import { expect, type Page, type APIRequestContext } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test'
 
 export const accounts = {
   manager: '13800000001',
@@ -42,15 +42,98 @@ export const topRoute = (page: Page) => top(page).getAttribute('data-route')
 /** A toast showing this text. */
 export const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').getByText(text)
 
+/**
+ * Taps a button until the tap is taken, as a person taps again when nothing happens: a tap within the
+ * button's throttle after the one before is dropped and leaves nothing to see. Taken means a request
+ * to the path has gone out; taps after that fall within the button's busy time and are ignored.
+ */
+export async function tapUntilSent(page: Page, button: Locator, path: string) {
+  let sent = false
+  const onRequest = (r: Request) => void (r.url().includes(path) && (sent = true))
+  page.on('request', onRequest)
+  try {
+    await expect
+      .poll(async () => {
+        if (!sent) await button.click()
+        return sent
+      }, { timeout: 10_000 })
+      .toBe(true)
+  } finally {
+    page.off('request', onRequest)
+  }
+}
+
+/** Lets the page run the tasks it has queued so far (the handler of an answer just received): a message through its own queue. */
+export async function tasksRun(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => done()
+        channel.port2.postMessage(null)
+      }),
+  )
+}
+
+/**
+ * Waits until every request the page has started so far has been reported: after two frames it
+ * fetches an address of its own, whose request is reported after those started before it.
+ */
+export async function requestsReported(page: Page) {
+  const marker = `/favicon.ico?reported=${Date.now()}`
+  const reported = page.waitForRequest((r) => r.url().endsWith(marker))
+  await page.evaluate(
+    (url) => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => (void fetch(url).catch(() => {}), done())))),
+    marker,
+  )
+  await reported
+}
+
 /** In the top page's open picker: the option with this text in turn, then "确定". */
 export async function pick(page: Page, ...options: string[]) {
   const picker = top(page).locator('.van-picker')
   await expect(picker).toBeVisible()
-  for (const o of options) await picker.locator('.van-picker-column__item', { hasText: o }).first().click()
-  // let the wheel come to rest on the last option
-  await page.waitForTimeout(400)
+  for (const o of options) {
+    const option = picker.locator('.van-picker-column__item', { hasText: o }).first()
+    await option.click()
+    // the wheel has taken the option
+    await expect(option).toHaveClass(/van-picker-column__item--selected/)
+  }
   await picker.locator('.van-picker__confirm').click()
   await expect(picker).toHaveCount(0)
+}
+
+/**
+ * Taps "查看" on the workbench's notification with this text. The ticker moves on a row every few
+ * seconds, so the page's clock is held while a tab change starts the ticker again from the top and the
+ * notification is tapped; then it runs on.
+ */
+export async function openNotice(page: Page, text: string) {
+  const notice = () => top(page).locator('[data-message]', { hasText: text }).first()
+  await expect(notice()).toBeAttached()
+  // the start-up picture closes on a timer of its own: it is gone before the clock is held
+  await expect(page.locator('#splash')).toHaveCount(0)
+  await page.clock.install()
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
+  await top(page).getByRole('tab', { name: '公告通知' }).click()
+  await top(page).getByRole('tab', { name: '工作通知' }).click()
+  await notice().getByRole('button', { name: /查看/ }).click()
+  await page.clock.resume()
+}
+
+/** In a people directory: searches a name and waits for the results to show in place of the departments. */
+export async function searchPeople(page: Page, name: string) {
+  await top(page).getByPlaceholder('搜索').fill(name)
+  await expect(top(page).locator('.zudo-tree__strip')).toContainText('搜索结果')
+  await expect(top(page).locator('.dept')).toHaveCount(0)
+}
+
+/** In the people picker: searches a name, then ticks the person among the results. */
+export async function tickPerson(page: Page, name: string) {
+  await searchPeople(page, name)
+  const person = top(page).locator('.person', { hasText: name }).first()
+  await person.click()
+  await expect(person.locator('.person__tick')).toHaveClass(/is-on/)
 }
 
 /** Confirms the open dialog of the top page whose text is this. */

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { accounts, signInThroughLogin, top } from './util'
+import { accounts, openNotice, signInThroughLogin, top } from './util'
 
 const messagesBadge = (page: Page) => page.getByRole('tab', { name: /消息/ }).locator('[data-badge]')
 
@@ -15,12 +15,11 @@ test('after sign-in the workbench shows the seeded user\'s blocks; a notificatio
   await signInThroughLogin(page, accounts.staff)
   const wb = top(page)
 
-  // the flag-9 notification, before the ticker moves on
-  const duty = wb.locator('[data-message]').filter({ hasText: DUTY_TITLE })
-  await expect(duty).toHaveCount(1)
+  // the flag-9 notification
+  await expect(wb.locator('[data-message]').filter({ hasText: DUTY_TITLE })).toHaveCount(1)
   await expect(messagesBadge(page)).toHaveText(/^\d+$/)
   const unread = Number(await messagesBadge(page).textContent())
-  await duty.getByText('查看').click()
+  await openNotice(page, DUTY_TITLE)
   await expect(top(page)).toHaveAttribute('data-route', 'pages/ConsciencePlatform/zhiban')
   const record = JSON.parse((await topQuery(page)).id)
   expect(record).toMatchObject({ flag: 9, title: DUTY_TITLE })

@@ -122,6 +122,11 @@ export function hasReached(r: ChainRecord, userId: number): boolean {
   return r.approvers.slice(0, upTo + 1).includes(userId) || forwardedTo(r).includes(userId) || actedOn(r, userId)
 }
 
+/** Others' records that reached me as approver, or that I am copied on. */
+export function reachingMe<R extends ChainRecord & { cc: number[] }>(rows: readonly R[], me: User): R[] {
+  return rows.filter((r) => r.user_id !== me.id && (hasReached(r, me.id) || r.cc.includes(me.id)))
+}
+
 /** The status as this viewer reads it: pending (1 or 4) only for the approver whose turn it is, else 0. */
 export function statusFor(r: ChainRecord, userId: number): number {
   if (!isPending(r)) return r.status

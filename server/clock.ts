@@ -46,10 +46,20 @@ export function dayOf(ms = nowMs()): string {
   return `${w.year}-${pad(w.month)}-${pad(w.day)}`
 }
 
+/** "YYYY-MM-DD" of the day n days before today (after it for n below 0). */
+export const daysAgo = (n: number) => dayOf(nowMs() - n * 86400_000)
+
 /** "YYYY-MM-DD HH:mm:ss" of an instant (now by default), the back end's time fields. */
 export function timeOf(ms = nowMs()): string {
   const w = wallClock(ms)
   return `${dayOf(ms)} ${pad(w.hours)}:${pad(w.minutes)}:${pad(w.seconds)}`
+}
+
+/** A seeded record's time: a time of day ("HH:mm:ss") n days ago, but never after now (a seed of this morning before it has come). */
+export function seedTime(n: number, time: string): string {
+  const at = `${daysAgo(n)} ${time}`
+  const now = timeOf()
+  return at < now ? at : now
 }
 
 /** The instant of a Shanghai day ("YYYY-MM-DD") at a time of day ("H:i" or "H:i:s"); NaN when unreadable. */

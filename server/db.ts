@@ -5,6 +5,7 @@
  *
  *   declare module '../db' { interface Db { examines: Examine[] } }
  */
+import { nowMs, timeOf } from './clock'
 import { hashPassword } from './crypto'
 import type { Settings } from './settings'
 
@@ -128,11 +129,8 @@ export interface BaseDb {
 /** BaseDb plus the tables controller modules declare; theirs are filled by their `seed`. */
 export interface Db extends BaseDb {}
 
-/** 'YYYY-MM-DD HH:mm:ss' in local time, the form the back end's time fields take. */
-export function timeText(d = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+/** 'YYYY-MM-DD HH:mm:ss' of an instant in ms (now by default) on the stand-in's clock, in Shanghai time: the back end's time fields. */
+export const timeText = timeOf
 
 /** Ids given from now on lie above this; 0 while the seed is laid, so seeded ids stay as they are. */
 let idFloor = 0
@@ -285,7 +283,7 @@ const seedMessageRows: SeedMessage[] = [
 function seedMessages(firstId: number): MessageRecord[] {
   return seedMessageRows.map(([user_id, flag, examine_id, examine_no, oa_type, read, title, content, ago], i) => ({
     id: firstId + i, user_id, flag, examine_id, examine_no, oa_type, read, status: 1, title, content,
-    created_time: timeText(new Date(Date.now() - ago * 60_000)),
+    created_time: timeText(nowMs() - ago * 60_000),
   }))
 }
 

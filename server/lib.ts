@@ -40,6 +40,9 @@ export function idList(value: unknown): string[] {
     .filter(Boolean)
 }
 
+/** Whether the user is an approved member of a team. */
+export const isMember = (u: User) => u.team_status === 1 && u.team_id > 0
+
 /** The approved members of my team other than me. */
 export function teamMates(db: Db, me: User): User[] {
   return db.users.filter((u) => u.team_id === me.team_id && u.team_status === 1 && u.id !== me.id)
@@ -51,6 +54,13 @@ export function teamMate(db: Db, me: User, id: unknown): User | undefined {
   if (n === null) return undefined
   const u = db.users.find((x) => x.id === n)
   return u && u.team_id === me.team_id && u.team_status === 1 ? u : undefined
+}
+
+/** A record of my team by id, for its team's members only. */
+export function ofMyTeam<R extends { id: number; team_id: number }>(rows: readonly R[], me: User, id: unknown): R | undefined {
+  const n = readId(id)
+  if (n === null || !isMember(me)) return undefined
+  return rows.find((r) => r.id === n && r.team_id === me.team_id)
 }
 
 /** Copy recipients: team mates, in order, without repeats; none is fine. */
@@ -71,6 +81,16 @@ export function nickname(db: Db, id: number): string {
 /** A person as chains and lists show one. */
 export function personOf(u: User) {
   return { id: u.id, nickname: u.nickname, avatar: u.avatar }
+}
+
+/** A mainland mobile number, 11 digits. */
+export function isMobile(phone: unknown): phone is string {
+  return typeof phone === 'string' && /^1[3-9]\d{9}$/.test(phone)
+}
+
+/** Sorts records by `created_time`, the newest first, then by id. */
+export function newestFirst(a: { created_time: string; id: number }, b: { created_time: string; id: number }) {
+  return b.created_time.localeCompare(a.created_time) || b.id - a.id
 }
 
 /** Text made safe to put into HTML. */

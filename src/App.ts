@@ -5,15 +5,15 @@ import { installRouter, Router, type RouteDef } from '@/platform/router'
 import type { HistoryAdapter } from '@/platform/history'
 import { closeSplash, getSystemInfo, lockOrientation, systemInfo, type SystemInfo } from '@/platform/device'
 import { createMonitor, type MonitorClient } from '@/platform/monitor'
-import { emitAppEvent, globalData } from '@/platform/events'
+import { emitAppEvent } from '@/platform/events'
+import { globalData, imClient, type AppGlobals } from '@/platform/globals'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { preloadOverlays, toast } from '@/platform/ui'
-import { createImClient, imEvents, imTypes, installImClient, IM_UPLOAD_PLUGIN, type ImClient, type ImUploadPlugin } from '@/platform/im'
+import { createImClient, imEvents, imTypes, IM_UPLOAD_PLUGIN, type ImClient, type ImUploadPlugin } from '@/platform/im'
 import routeLinks from 'virtual:route-links'
 import { defaultWindow, pageLoaders, routes, tabBarStyle, tabs } from '@/routes'
 import { SDKAppID as configuredAppId, imUrl, monitorProjectId, monitorUrl } from '@/common/config'
 import { isOk, call, setSignOutHandler } from '@/common/request'
-import { imClient, setImClient } from '@/common/im'
 import { team } from '@/api/team'
 import { useStore, type PickedDefault } from '@/store'
 
@@ -108,10 +108,8 @@ function initChat(r: Router, factory: LaunchOptions['imFactory']) {
     },
   }
   client.registerPlugin(IM_UPLOAD_PLUGIN, uploader)
-  setImClient(client)
-  // the chat views speak to it too
-  installImClient(client)
-  Object.assign(globalData, { SDKAppID, imClient: client, imTypes, imEvents, TIM: { types: imTypes, EVENT: imEvents, VERSION: '1.0.0' } })
+  // the pages and the chat views reach it through imClient()
+  Object.assign(globalData, { SDKAppID, imClient: client, imTypes, imEvents, TIM: { types: imTypes, EVENT: imEvents, VERSION: '1.0.0' } } satisfies Partial<AppGlobals>)
   client.on(imEvents.IM_READY, () => emitAppEvent('isSDKReady', { isSDKReady: true }))
   client.on(imEvents.IM_KICKED_OUT, () => onKickedOut(r))
   for (const ev of [imEvents.IM_NOT_READY, imEvents.IM_ERROR, imEvents.IM_NET_STATE_CHANGE, imEvents.IM_RELOAD]) {

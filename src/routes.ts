@@ -41,13 +41,13 @@ const backButton = (): RouteWindow => ({ title: '', bar: 'back', barText: '返�
 const noBar = (title: string, extra: RouteWindow = {}): RouteWindow => ({ title, bar: 'none', ...extra })
 const ownHeader = (title: string): RouteWindow => ({ title, bar: 'custom' })
 
-function route(path: string, window: RouteWindow): RouteDef {
-  const p = `pages/${path}`
+function route<const P extends string>(path: P, window: RouteWindow): RouteDef & { path: `pages/${P}` } {
+  const p = `pages/${path}` as const
   const t = tabs.findIndex((x) => x.path === p)
   return t < 0 ? { path: p, window } : { path: p, tab: t, window }
 }
 
-export const routes: RouteDef[] = [
+export const routes = [
   route('tab-bar/index', blueOver('工作台')),
   route('auth/login', noBar('登录', { titleColor: 'white' })),
   route('create/index', backButton()),
@@ -187,6 +187,13 @@ export const routes: RouteDef[] = [
   route('TUI-GROUPQUN/TUI-GROUPQUN', plain('')),
   route('TUI-info/TUI-info', plain('个人信息')),
 ]
+
+// the table's paths are the app's RoutePath
+declare module '@/platform/page' {
+  interface RouteTable {
+    path: (typeof routes)[number]['path']
+  }
+}
 
 /** 'pages/oa/apply' from './pages/oa/apply.vue' */
 function routePath(file: string): string {

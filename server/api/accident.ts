@@ -7,40 +7,16 @@
  * readers are the members of its team; "部门审批" lists the team's reports
  * with a pair in the reader's department or one below it.
  */
+import { departmentPost, postPeople, reportOfTeam, teamDepartment, teamDepartments, type AccidentPair, type AccidentPost, type AccidentReportRow } from '../accidents'
 import { creates, fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
+import { daysAgo } from '../clock'
 import { findUser, nextId, timeText, type Db, type Department, type User } from '../db'
-import { pictureUrl, readId, readLeaveTime, readPictures } from '../lib'
-
-export interface AccidentPost {
-  id: number
-  /** the department */
-  group_id: number
-  title: string
-}
+import { isMember, pictureUrl, readLeaveTime, readPictures } from '../lib'
 
 export interface AccidentKind {
   id: number
   name: string
   logo: string
-}
-
-export interface AccidentPair {
-  department: number
-  post: number
-}
-
-export interface AccidentReportRow {
-  id: number
-  user_id: number
-  team_id: number
-  type_id: number
-  place: string
-  pairs: AccidentPair[]
-  /** as the form sent it: three blanks between the date and the time */
-  accident_time: string
-  accident_reason: string
-  images: number[]
-  create_time: string
 }
 
 declare module '../db' {
@@ -59,29 +35,6 @@ const MAX_PAIRS = 20
 const LIST_LIMIT = 10
 
 // ---- the organisation ------------------------------------------------------
-
-const isMember = (u: User) => u.team_status === 1 && u.team_id > 0
-
-export function teamDepartments(db: Db, me: User): Department[] {
-  return isMember(me) ? db.departments.filter((d) => d.team_id === me.team_id) : []
-}
-
-/** A department of my team by the id a form sent. */
-export function teamDepartment(db: Db, me: User, id: unknown): Department | undefined {
-  const n = readId(id)
-  return n === null ? undefined : teamDepartments(db, me).find((d) => d.id === n)
-}
-
-/** A post of that department by the id a form sent. */
-export function departmentPost(db: Db, department: Department, id: unknown): AccidentPost | undefined {
-  const n = readId(id)
-  return n === null ? undefined : db.accidentPosts.find((p) => p.id === n && p.group_id === department.id)
-}
-
-/** The members on a post: of its department, with its title. */
-export function postPeople(db: Db, post: AccidentPost, teamId: number): User[] {
-  return db.users.filter((u) => u.team_id === teamId && isMember(u) && u.group_id === post.group_id && u.title === post.title)
-}
 
 /** Whether the department is `root` or lies below it. */
 function within(db: Db, departmentId: number, root: number): boolean {
@@ -126,12 +79,6 @@ function readPairs(db: Db, me: User, value: unknown): AccidentPair[] | string {
     out.push({ department: department.id, post: post.id })
   }
   return out
-}
-
-export function reportOfTeam(db: Db, me: User, id: unknown): AccidentReportRow | undefined {
-  const n = readId(id)
-  if (n === null || !isMember(me)) return undefined
-  return db.accidentReports.find((r) => r.id === n && r.team_id === me.team_id)
 }
 
 function newestFirst(a: { create_time: string; id: number }, b: { create_time: string; id: number }) {
@@ -254,9 +201,9 @@ function seedPosts(db: Db): AccidentPost[] {
   return posts
 }
 
-function seedReports(db: Db, today = new Date()): AccidentReportRow[] {
+function seedReports(db: Db): AccidentReportRow[] {
   const postOf = (group_id: number, title: string) => db.accidentPosts.find((p) => p.group_id === group_id && p.title === title)?.id ?? 0
-  const day = (ago: number) => timeText(new Date(today.getFullYear(), today.getMonth(), today.getDate() - ago)).slice(0, 10)
+  const day = (ago: number) => daysAgo(ago)
   const row = (id: number, user_id: number, type_id: number, place: string, pairs: Array<[number, string]>, ago: number, at: string, reason: string) => ({
     id,
     user_id,

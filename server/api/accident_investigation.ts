@@ -4,11 +4,12 @@
  * the investigation). "部门审批" lists those that reached me as approver or
  * that I am copied on; what I have not opened counts as unread.
  */
+import { departmentPost, postPeople, reportOfTeam, teamDepartment } from '../accidents'
 import { changes, creates, fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
-import { approvalChain, hasReached, type ChainRecord } from '../chain'
+import { approvalChain, reachingMe, type ChainRecord } from '../chain'
+import { daysAgo } from '../clock'
 import { findUser, nextId, timeText, type Db, type User } from '../db'
-import { nickname, pictureUrl, readCopies, readId, readLeaveTime, readPictures } from '../lib'
-import { departmentPost, postPeople, reportOfTeam, teamDepartment } from './accident'
+import { newestFirst, nickname, ofMyTeam, pictureUrl, readCopies, readId, readLeaveTime, readPictures } from '../lib'
 
 export interface ResponsibilityShare {
   department: number
@@ -76,15 +77,6 @@ export const investigationChain = approvalChain<Investigation>({
   texts: { missing: '调查表不存在', unreadable: '调查表不存在或您无权查看', reason: '请输入审核意见' },
 })
 
-/** Others' records that reached me as approver, or that I am copied on. */
-export function reachingMe<R extends ChainRecord & { cc: number[] }>(rows: readonly R[], me: User): R[] {
-  return rows.filter((r) => r.user_id !== me.id && (hasReached(r, me.id) || r.cc.includes(me.id)))
-}
-
-export function newestFirst(a: { created_time: string; id: number }, b: { created_time: string; id: number }) {
-  return b.created_time.localeCompare(a.created_time) || b.id - a.id
-}
-
 function listRow(db: Db, r: Investigation, viewer: User) {
   return {
     id: r.id,
@@ -116,13 +108,6 @@ function get_notread({ db, user }: AuthedCtx): Envelope {
 
 const TEXT_MAX = 1000
 const MAX_SHARES = 20
-
-/** A record of my team by id, for its team's members only. */
-export function ofMyTeam<R extends { id: number; team_id: number }>(rows: readonly R[], me: User, id: unknown): R | undefined {
-  const n = readId(id)
-  if (n === null || me.team_status !== 1 || !me.team_id) return undefined
-  return rows.find((r) => r.id === n && r.team_id === me.team_id)
-}
 
 /** `responsibility`: a JSON list of lines whose department, post and person exist, each share digits. */
 function readShares(db: Db, me: User, value: unknown): ResponsibilityShare[] | string {
@@ -261,9 +246,9 @@ export const actions: ControllerModule['actions'] = { lists, for_my_lists, get_n
  * seeded flag-5 notification opens it), number 2 he agreed; 王经理's two of
  * his own report, one refused and one agreed by 李总, copied to 张伟.
  */
-function seedInvestigations(db: Db, today = new Date()): Investigation[] {
+function seedInvestigations(db: Db): Investigation[] {
   const postOf = (group_id: number, title: string) => db.accidentPosts?.find((p) => p.group_id === group_id && p.title === title)?.id ?? 0
-  const day = (ago: number) => timeText(new Date(today.getFullYear(), today.getMonth(), today.getDate() - ago)).slice(0, 10)
+  const day = (ago: number) => daysAgo(ago)
   const base = () => ({
     team_id: 1,
     files: [],

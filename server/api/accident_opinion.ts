@@ -4,10 +4,10 @@
  * investigation's id as `examine_id`, since flag 5 opens the investigation.
  */
 import { changes, creates, fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
-import { approvalChain, type ChainRecord } from '../chain'
+import { approvalChain, reachingMe, type ChainRecord } from '../chain'
+import { daysAgo } from '../clock'
 import { nextId, timeText, type Db, type User } from '../db'
-import { nickname, pictureUrl, readCopies, readPictures } from '../lib'
-import { newestFirst, ofMyTeam, reachingMe } from './accident_investigation'
+import { newestFirst, nickname, ofMyTeam, pictureUrl, readCopies, readPictures } from '../lib'
 
 export interface Opinion extends ChainRecord {
   inv_id: number
@@ -124,8 +124,8 @@ export const actions: ControllerModule['actions'] = { lists, for_my_lists, get_n
 // ---- seed ---------------------------------------------------------------
 
 /** On 张伟's agreed investigation 2: one refused and one waiting for 王经理; on 王经理's 4: one agreed by 李总, copied to 张伟. */
-function seedOpinions(today = new Date()): Opinion[] {
-  const day = (ago: number) => timeText(new Date(today.getFullYear(), today.getMonth(), today.getDate() - ago)).slice(0, 10)
+function seedOpinions(): Opinion[] {
+  const day = (ago: number) => daysAgo(ago)
   const base = () => ({ team_id: 1, files: [], current: 0, read_by: [] })
   return [
     {

@@ -9,6 +9,7 @@
  */
 import { changes, creates, fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
 import { actedOn, approvalChain, currentApprover, isPending, REASON_MAX, type ChainRecord } from '../chain'
+import { seedTime } from '../clock'
 import { findUser, timeText, nextId, type Db, type User } from '../db'
 import { idList, readId, readNumber, teamMate, teamMates } from '../lib'
 
@@ -434,7 +435,7 @@ export const actions: ControllerModule['actions'] = {
 // ---- seed ---------------------------------------------------------------
 
 /** 张伟's reports: report 1 evaluated by 王经理 (the seeded flag-1 notification opens it), more waiting, all copied to 刘芳. */
-function seedDailies(db: Db, now = new Date()): DailyReport[] {
+function seedDailies(db: Db): DailyReport[] {
   const staff = findUser(db, 2)
   const manager = findUser(db, 1)
   if (!staff || !manager) return []
@@ -449,7 +450,6 @@ function seedDailies(db: Db, now = new Date()): DailyReport[] {
     })
     return out
   }
-  const daysAgo = (n: number, hms: string) => `${timeText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - n)).slice(0, 10)} ${hms}`
   const notes = ['完成当班产量，设备运行正常。', '完成设备点检，发现一处漏油已上报。', '参加班前会，完成岗位培训。', '首件检验合格，现场 5S 已整理。', '协助维修班更换皮带。', '巡查岗位安全，劳保用品佩戴齐全。']
   const out: DailyReport[] = []
   const add = (type: ReportType, at: string, content: string, ids: number[], evaluation?: { scores: number[]; plan: string; at: string }) => {
@@ -474,13 +474,13 @@ function seedDailies(db: Db, now = new Date()): DailyReport[] {
     }
     out.push(r)
   }
-  add(1, daysAgo(1, '17:30:00'), notes[0], [1, 2, 4], { scores: [4, 2, 3], plan: '明天重点做好设备点检记录。', at: daysAgo(0, '08:40:00') })
-  for (let k = 0; k < 6; k++) add(1, daysAgo(k + 2, '17:20:00'), notes[k], k % 2 ? [3, 6, 11] : [1, 8, 9])
-  add(2, daysAgo(3, '18:00:00'), '本周完成生产任务，设备运行平稳。', [1, 4, 5, 12])
-  add(2, daysAgo(10, '18:00:00'), '本周参加安全培训两次。', [8, 10], { scores: [3, 2], plan: '继续保持，关注隐患整改闭环。', at: daysAgo(9, '09:00:00') })
-  add(3, daysAgo(20, '18:00:00'), '本月产量达成 102%，无安全事故。', [1, 3, 6, 7])
+  add(1, seedTime(1, '17:30:00'), notes[0], [1, 2, 4], { scores: [4, 2, 3], plan: '明天重点做好设备点检记录。', at: seedTime(0, '08:40:00') })
+  for (let k = 0; k < 6; k++) add(1, seedTime(k + 2, '17:20:00'), notes[k], k % 2 ? [3, 6, 11] : [1, 8, 9])
+  add(2, seedTime(3, '18:00:00'), '本周完成生产任务，设备运行平稳。', [1, 4, 5, 12])
+  add(2, seedTime(10, '18:00:00'), '本周参加安全培训两次。', [8, 10], { scores: [3, 2], plan: '继续保持，关注隐患整改闭环。', at: seedTime(9, '09:00:00') })
+  add(3, seedTime(20, '18:00:00'), '本月产量达成 102%，无安全事故。', [1, 3, 6, 7])
   // one waiting report the manager has opened already
-  out[2].opened_time = daysAgo(2, '09:10:00')
+  out[2].opened_time = seedTime(2, '09:10:00')
   out[2].read_by = [manager.id]
   return out
 }

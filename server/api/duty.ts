@@ -9,6 +9,7 @@
  */
 import { changes, creates, fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
 import { approvalChain, REASON_MAX, type ChainStep } from '../chain'
+import { daysAgo, seedTime } from '../clock'
 import { findUser, nextId, timeText, type Db, type User } from '../db'
 import { nickname, pictureUrl, readCopies, readLeaveTime, readPictures, teamMate } from '../lib'
 
@@ -180,16 +181,15 @@ export const actions: ControllerModule['actions'] = { create_duty: creates(creat
  * "张伟提交了值班汇报，请审核" opens), and his duty leave with 孙强 standing in,
  * agreed by 王经理 and then 李总.
  */
-function seedDuties(db: Db, today = new Date()): Duty[] {
+function seedDuties(db: Db): Duty[] {
   const [manager, staff, clerk, superior, substitute] = [1, 2, 3, 4, 12].map((id) => findUser(db, id))
   if (!manager || !staff || !clerk || !superior || !substitute) return []
-  const dayText = (ago: number) => timeText(new Date(today.getFullYear(), today.getMonth(), today.getDate() - ago)).slice(0, 10)
   return [
     {
       id: 1,
       user_id: staff.id,
       type: 1,
-      duty_time: `${dayText(1)} 20:00:00`,
+      duty_time: `${daysAgo(1)} 20:00:00`,
       content: '夜班巡查两次，设备运行正常，无异常情况。',
       images: [],
       approvers: [manager.id],
@@ -198,13 +198,13 @@ function seedDuties(db: Db, today = new Date()): Duty[] {
       duty_id: 0,
       status: 1,
       process: [],
-      created_time: `${dayText(0)} 08:10:00`,
+      created_time: seedTime(0, '08:10:00'),
     },
     {
       id: 2,
       user_id: staff.id,
       type: 2,
-      duty_time: `${dayText(5)}  20:00:00`,
+      duty_time: `${daysAgo(5)}  20:00:00`,
       content: '家中有事，申请由孙强替班。',
       images: [],
       approvers: [manager.id, superior.id],
@@ -213,10 +213,10 @@ function seedDuties(db: Db, today = new Date()): Duty[] {
       duty_id: substitute.id,
       status: 2,
       process: [
-        { user_id: manager.id, type: 1, content: '同意，请做好交接', created_time: `${dayText(6)} 10:00:00` },
-        { user_id: superior.id, type: 1, content: '同意', created_time: `${dayText(6)} 14:30:00` },
+        { user_id: manager.id, type: 1, content: '同意，请做好交接', created_time: seedTime(6, '10:00:00') },
+        { user_id: superior.id, type: 1, content: '同意', created_time: seedTime(6, '14:30:00') },
       ],
-      created_time: `${dayText(6)} 09:00:00`,
+      created_time: seedTime(6, '09:00:00'),
     },
   ]
 }

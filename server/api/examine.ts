@@ -11,6 +11,7 @@
  */
 import { changes, creates, fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
 import { actedOn, approvalChain, currentApprover, defaultApprovers, homeChains, isPending, rankSuffices, type ChainStatus, type ChainStep } from '../chain'
+import { daysAgo, isWorkingDay } from '../clock'
 import { findUser, nextId, timeText, type Db, type User } from '../db'
 import { nickname, personOf, pictureUrl, readNumber, readPictures, teamMate } from '../lib'
 
@@ -391,12 +392,11 @@ export const actions: ControllerModule['actions'] = {
 // ---- seed ---------------------------------------------------------------
 
 /** Two missed clock-ins for each member of a team: the last two working days before the start, at 08:30. */
-function seedMissedClocks(db: Db, today = new Date()): MissedClock[] {
+function seedMissedClocks(db: Db): MissedClock[] {
   const days: string[] = []
-  const d = new Date(today.getFullYear(), today.getMonth(), today.getDate())
-  while (days.length < 2) {
-    d.setDate(d.getDate() - 1)
-    if (d.getDay() !== 0 && d.getDay() !== 6) days.push(`${timeText(d).slice(0, 10)} 08:30:00`)
+  for (let n = 1; days.length < 2; n++) {
+    const day = daysAgo(n)
+    if (isWorkingDay(day)) days.push(`${day} 08:30:00`)
   }
   const rows: MissedClock[] = []
   for (const u of db.users.filter((x) => x.team_status === 1)) {
@@ -406,11 +406,11 @@ function seedMissedClocks(db: Db, today = new Date()): MissedClock[] {
 }
 
 /** 张伟's leave that 王经理 agreed to, which the seeded notification "您的请假申请已通过" points at. */
-function seedExamines(db: Db, today = new Date()): Examine[] {
+function seedExamines(db: Db): Examine[] {
   const staff = findUser(db, 2)
   const manager = findUser(db, 1)
   if (!staff || !manager) return []
-  const day = (n: number, hm: string) => `${timeText(new Date(today.getTime() - n * DAY_MS)).slice(0, 10)} ${hm}`
+  const day = (n: number, hm: string) => `${daysAgo(n)} ${hm}`
   return [
     {
       id: 1,

@@ -5,9 +5,10 @@
  * score given and one to four pictures the inspector uploaded.
  */
 import { creates, fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
+import { nowMs } from '../clock'
 import { nextId, timeText, type Db } from '../db'
+import { memberOf, pointById, pointView, type Requirement } from '../inspection-points'
 import { nickname, pictureUrl, POINTS_MAX, readNumber, readPictures } from '../lib'
-import { memberOf, pointById, pointView, type Requirement } from './inspection'
 
 export interface InspectionLog {
   id: number
@@ -77,7 +78,7 @@ function seed(db: Db) {
       require: p.require.map((r, k) => ({ value: r.value, status: i % 4 !== 1 || k > 0 })),
       evaluate_content: '',
       content: '',
-      created_time: timeText(new Date(Date.now() - (11 - i) * 3 * 3_600_000)),
+      created_time: timeText(nowMs() - (11 - i) * 3 * 3_600_000),
     })
   }
 }

@@ -12,9 +12,10 @@
  */
 import { changes, creates, fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
 import { actedOn, approvalChain, currentApprover, hasDecided, isPending, REASON_MAX, type ChainRecord } from '../chain'
+import { dayOf, instantAt, nowMs, wallClock } from '../clock'
 import { findUser, notify, timeText, nextId, type Db, type User } from '../db'
 import { idList, pictureUrl, POINTS_MAX, readId, readNumber, readPictures, teamMate, teamMates } from '../lib'
-import { categoryPath } from './daily.global_work'
+import { categoryPath } from '../score-categories'
 
 /** One person of an event and the points they get, unsigned. */
 export interface EventPerson {
@@ -408,9 +409,10 @@ function get_notread({ db, user }: AuthedCtx): Envelope {
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** The months of the current quarter, as "YYYY-MM". */
-function quarterMonths(now = new Date()): string[] {
-  const first = Math.floor(now.getMonth() / 3) * 3
-  return [0, 1, 2].map((k) => `${now.getFullYear()}-${pad(first + k + 1)}`)
+function quarterMonths(): string[] {
+  const { year, month } = wallClock()
+  const first = Math.floor((month - 1) / 3) * 3
+  return [0, 1, 2].map((k) => `${year}-${pad(first + k + 1)}`)
 }
 
 const thisMonth = () => timeText().slice(0, 7)
@@ -524,12 +526,12 @@ const SEED_EVENTS: SeedEvent[] = [
 ]
 
 /** A time of this month before now: the share `part` of the way from the month's start. */
-function earlierThisMonth(now: Date, part: number): string {
-  const start = new Date(now.getFullYear(), now.getMonth(), 1).getTime()
-  return timeText(new Date(start + Math.floor((now.getTime() - start) * part)))
+function earlierThisMonth(now: number, part: number): string {
+  const start = instantAt(`${dayOf(now).slice(0, 7)}-01`)
+  return timeText(start + Math.floor((now - start) * part))
 }
 
-function seedEvents(db: Db, now: Date): ScoreEventRecord[] {
+function seedEvents(db: Db, now: number): ScoreEventRecord[] {
   const out: ScoreEventRecord[] = []
   SEED_EVENTS.forEach((s, k) => {
     const at = earlierThisMonth(now, (k + 1) / (SEED_EVENTS.length + 2))
@@ -571,7 +573,7 @@ const A_SUBJECTS: Array<[string, string, 1 | 2]> = [
   ['行为类', '未按规定佩戴劳保用品', 2],
 ]
 
-function seedLedger(db: Db, now = new Date()): LedgerLine[] {
+function seedLedger(db: Db, now: number): LedgerLine[] {
   const out: LedgerLine[] = []
   const at = (k: number) => earlierThisMonth(now, (k + 1) / 50)
   const add = (user_id: number, num_type: LedgerLine['num_type'], [daily, son_daily, check]: [string, string, 1 | 2], count: number, k: number) =>
@@ -596,7 +598,7 @@ function seedLedger(db: Db, now = new Date()): LedgerLine[] {
 }
 
 export function seed(db: Db) {
-  const now = new Date()
+  const now = nowMs()
   db.scoreEvents = seedEvents(db, now)
   db.ledger = seedLedger(db, now)
 }

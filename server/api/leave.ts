@@ -9,6 +9,7 @@
  */
 import { changes, creates, fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
 import { approvalChain, rankSuffices, REASON_MAX, type ChainStep } from '../chain'
+import { daysAgo } from '../clock'
 import { findUser, nextId, timeText, type Db, type User } from '../db'
 import { idList, nickname, pictureUrl, readLeaveTime, readPictures, teamMate } from '../lib'
 
@@ -241,12 +242,12 @@ export function postLeaveInbox(db: Db, user: User) {
 // ---- seed ---------------------------------------------------------------
 
 /** 张伟's 离岗 that 王经理 agreed to, which the seeded notification "离岗申请审批结果" points at. */
-function seedLeaves(db: Db, today = new Date()): PostLeave[] {
+function seedLeaves(db: Db): PostLeave[] {
   const staff = findUser(db, 2)
   const manager = findUser(db, 1)
   if (!staff || !manager) return []
-  const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 3)
-  const at = (hms: string) => `${timeText(day).slice(0, 10)}  ${hms}`
+  const day = daysAgo(3)
+  const at = (hms: string) => `${day}  ${hms}`
   return [
     {
       id: 1,
@@ -262,8 +263,8 @@ function seedLeaves(db: Db, today = new Date()): PostLeave[] {
       cc: [3],
       replace_user_id: 12,
       status: 2,
-      process: [{ user_id: manager.id, type: 1, content: '同意，注意交接', created_time: `${timeText(day).slice(0, 10)} 10:15:00` }],
-      created_time: `${timeText(day).slice(0, 10)} 09:30:00`,
+      process: [{ user_id: manager.id, type: 1, content: '同意，注意交接', created_time: `${day} 10:15:00` }],
+      created_time: `${day} 09:30:00`,
     },
   ]
 }

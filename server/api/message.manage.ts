@@ -4,6 +4,7 @@
  * /api/message/save_status; with the demo's further notifications and announcement.
  */
 import { changes, fail, ok, type AuthedCtx, type ControllerModule } from '../action'
+import { nowMs } from '../clock'
 import { nextId, timeText, type Db } from '../db'
 
 const STAFF = 2
@@ -31,7 +32,7 @@ export function seed(db: Db) {
   for (const [flag, examine_id, examine_no, oa_type, read, status, title, content, ago] of MORE_FOR_STAFF) {
     db.messages.push({
       id: nextId(db.messages), user_id: STAFF, flag, examine_id, examine_no, oa_type, read, status, title, content,
-      created_time: timeText(new Date(Date.now() - ago * 60_000)),
+      created_time: timeText(nowMs() - ago * 60_000),
     })
   }
   db.notices.push({ id: nextId(db.notices), ...NOTICE_WITH_PICTURE })

@@ -5,6 +5,7 @@
  * his own, likes a post at most once, and posts only pictures he uploaded.
  */
 import { changes, creates, fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
+import { nowMs } from '../clock'
 import { findUser, nextId, timeText, type Db, type User } from '../db'
 import { idList, pictureUrl, readId, readPictures } from '../lib'
 
@@ -176,7 +177,7 @@ const COMMENTS: SeedComment[] = [
   [5, 2, '欢迎欢迎'],
 ]
 
-export function seed(db: Db, now = Date.now()) {
+export function seed(db: Db, now = nowMs()) {
   db.moments = POSTS.map(([user_id, content, pictures, likers, hoursAgo], i) => ({
     id: i + 1,
     team_id: 1,
@@ -184,13 +185,13 @@ export function seed(db: Db, now = Date.now()) {
     content,
     pictures,
     likers,
-    created_time: timeText(new Date(now - hoursAgo * 3_600_000)),
+    created_time: timeText(now - hoursAgo * 3_600_000),
   }))
   db.momentComments = COMMENTS.map(([post, user_id, content], i) => ({
     id: i + 1,
     moment_id: post,
     user_id,
     content,
-    created_time: timeText(new Date(now - POSTS[post - 1][4] * 3_600_000 + (i + 1) * 60_000)),
+    created_time: timeText(now - POSTS[post - 1][4] * 3_600_000 + (i + 1) * 60_000),
   }))
 }

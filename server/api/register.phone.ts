@@ -1,8 +1,8 @@
 /** The phone change: a new number, confirmed by the purpose-3 SMS code sent to the current one. */
 import { changes, fail, ok, type Action, type AuthedCtx } from '../action'
-import { revokeTokens } from '../lib'
+import { isMobile, revokeTokens } from '../lib'
+import { consumeSmsCode } from '../sms'
 import { freshSignIn } from '../token'
-import { consumeSmsCode, isMobile } from './send_sms'
 
 function savePhone({ db, user, fields, settings, req }: AuthedCtx) {
   const phone = (fields.phone ?? '').trim()

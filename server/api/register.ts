@@ -2,11 +2,11 @@ import { setTimeout as sleep } from 'node:timers/promises'
 import { hashPasswordAsync, verifyPasswordAsync } from '../crypto'
 import { fail, ok, type Action } from '../action'
 import { nextId, timeText, userByPhone, userRecord, type Db, type User } from '../db'
-import { revokeTokens } from '../lib'
+import { isMobile, revokeTokens } from '../lib'
 import { attempts, LOGIN_SLOW_MS } from '../limits'
 import type { Settings } from '../settings'
+import { consumeSmsCode } from '../sms'
 import { freshSignIn } from '../token'
-import { consumeSmsCode, isMobile } from './send_sms'
 
 export const MIN_PASSWORD_LENGTH = 6
 export const MAX_PASSWORD_LENGTH = 64

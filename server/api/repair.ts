@@ -6,9 +6,10 @@
  * copy recipients read the request.
  */
 import { changes, creates, fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
+import { nowMs } from '../clock'
 import { nextId, timeText, type Db } from '../db'
+import { memberOf, pointById, pointByNumber, pointView } from '../inspection-points'
 import { idList, nickname, readNumber, teamMate } from '../lib'
-import { memberOf, pointById, pointByNumber, pointView } from './inspection'
 
 export interface RepairProject {
   id: number
@@ -169,7 +170,7 @@ function seed(db: Db) {
   }
   const byNumber = (n: string) => pointByNumber(db, 1, n)
   const projectsOf = (id: number) => db.repairProjects.filter((x) => x.equipment_id === id).map((x) => x.id)
-  const ago = (hours: number) => timeText(new Date(Date.now() - hours * 3_600_000))
+  const ago = (hours: number) => timeText(nowMs() - hours * 3_600_000)
   const day = (hours: number) => ago(hours).slice(0, 10)
   // 张伟's requests in every status, repaired by 冯涛
   const seeds: Array<[string, RepairStatus, 1 | 2, string, number]> = [

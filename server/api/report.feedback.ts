@@ -6,6 +6,7 @@
  * may copy it on, to team mates, each once.
  */
 import { changes, creates, fail, ok, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
+import { nowMs } from '../clock'
 import { findUser, nextId, notify, timeText, type Db, type User } from '../db'
 import { escapeHtml, idList, pictureUrl, readId, readPictures, teamMate } from '../lib'
 
@@ -84,11 +85,12 @@ function readCopies(db: Db, author: User, caller: User, value: unknown): number[
   return ids
 }
 
+/** Tells the new copy recipients: the title names the author, and whoever copied it on when that is someone else. */
 function tell(db: Db, r: FeedbackReport, to: number[], from: User) {
   const word = kindOf(r.kind)?.word ?? ''
-  for (const id of to) {
-    notify(db, id, { flag: 2, examine_id: r.id, title: `${from.nickname}的${word}抄送给您`, content: escapeHtml(r.content.slice(0, 60)) })
-  }
+  const author = findUser(db, r.user_id)?.nickname ?? ''
+  const title = from.id === r.user_id ? `${author}的${word}抄送给您` : `${author}的${word}由${from.nickname}转抄给您`
+  for (const id of to) notify(db, id, { flag: 2, examine_id: r.id, title, content: escapeHtml(r.content.slice(0, 60)) })
 }
 
 const newestFirst = (a: FeedbackReport, b: FeedbackReport) => b.created_time.localeCompare(a.created_time) || b.id - a.id
@@ -198,7 +200,7 @@ const REPORTS: SeedReport[] = [
   [10, 5, 53, '考勤系统在月底经常卡顿，请技术部门看看。', [3], [], 1],
 ]
 
-export function seed(db: Db, now = Date.now()) {
+export function seed(db: Db, now = nowMs()) {
   db.feedbackReports = REPORTS.map(([user_id, kind, category, content, cc, opened, hoursAgo], i) => ({
     id: i + 1,
     team_id: 1,
@@ -209,6 +211,6 @@ export function seed(db: Db, now = Date.now()) {
     pictures: [photo((i % 6) + 1)],
     cc,
     opened,
-    created_time: timeText(new Date(now - hoursAgo * 3_600_000)),
+    created_time: timeText(now - hoursAgo * 3_600_000),
   }))
 }

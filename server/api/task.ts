@@ -9,6 +9,7 @@
  */
 import { changes, creates, fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
 import { approvalChain, type ChainRecord } from '../chain'
+import { daysAgo, seedTime } from '../clock'
 import { findUser, nextId, timeText, type Db, type User } from '../db'
 import { nickname, pictureUrl, POINTS_MAX, readId, readLeaveTime, readNumber, readPictures, teamMate } from '../lib'
 
@@ -379,12 +380,10 @@ const SEED: SeedTask[] = [
   [9, 3, 1, false, 1, '整理本月生产例会纪要', 4],
 ]
 
-function seedTasks(today = new Date()): Task[] {
-  return SEED.map(([id, receiver, stage, scored, typeId, content, daysAgo]) => {
-    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysAgo)
-    const date = timeText(day).slice(0, 10)
-    const due = timeText(new Date(day.getFullYear(), day.getMonth(), day.getDate() + 3)).slice(0, 10)
-    const at = (hms: string) => `${date} ${hms}`
+function seedTasks(): Task[] {
+  return SEED.map(([id, receiver, stage, scored, typeId, content, ago]) => {
+    const due = daysAgo(ago - 3)
+    const at = (hms: string) => seedTime(ago, hms)
     const steps: TaskStep[] = [{ user_id: MANAGER, type: 1, created_time: at('08:30:00') }]
     if (stage >= 2) steps.push({ user_id: receiver, type: 2, created_time: at('09:00:00') })
     if (stage >= 3) steps.push({ user_id: receiver, type: 3, created_time: at('16:00:00') })

@@ -1,5 +1,6 @@
 /** The team's votes: /api/vote/lists, detail, add (one ballot per user and vote) and analysis. */
 import { changes, fail, ok, pageOf, type AuthedCtx, type ControllerModule } from '../action'
+import { nowMs } from '../clock'
 import { nextId, timeText, type Db } from '../db'
 
 export interface VoteRow {
@@ -75,7 +76,7 @@ export function seed(db: Db) {
   db.vote_choices = []
   db.ballots = []
   VOTES.forEach(([title, content, type, people_type, endInDays, created_time, choices, votedBy], i) => {
-    const end_time = timeText(new Date(Date.now() + endInDays * 86_400_000))
+    const end_time = timeText(nowMs() + endInDays * 86_400_000)
     const vote: VoteRow = { id: i + 1, team_id: 1, title, content, type, people_type, end_time, created_time, look: 12 + i * 7 }
     db.votes.push(vote)
     const ids = choices.map((t) => {

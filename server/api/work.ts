@@ -145,7 +145,10 @@ function metresBetween(lat1: number, lon1: number, lat2: number, lon2: number) {
 
 const within = (lat: number, lon: number, place: AllowedPlaceRow) => metresBetween(lat, lon, place.lat, place.lon) <= number(place.distance)
 
-/** Clocks one of the caller's slots of today, inside a place of their group and not after the day's end, once. */
+/**
+ * Clocks one of the caller's slots of today, inside a place of their group, once. The day's end bounds
+ * the clock-in; a clock-out before it is early, at or after it in order.
+ */
 function clock({ db, user, fields }: AuthedCtx) {
   const today = dayOf()
   const id = String(fields.clock_id ?? '').trim()
@@ -159,7 +162,7 @@ function clock({ db, user, fields }: AuthedCtx) {
   if (lat === null || lon === null || !group.address.some((p) => within(lat, lon, p))) return fail('未进入打卡范围')
   const now = nowMs()
   const end = instantAt(today, group.end_time)
-  if (now > end) return fail('超出打卡时间')
+  if (slot.kind === 1 && now > end) return fail('超出打卡时间')
   if (slot.type !== CLOCK.none) return fail('该时段已打卡，请勿重复打卡')
   if (slot.kind === 1) slot.type = now > instantAt(today, group.start_time) ? CLOCK.late : CLOCK.done
   else slot.type = now < end ? CLOCK.early : CLOCK.done

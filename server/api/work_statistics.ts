@@ -2,12 +2,13 @@
  * Attendance statistics: the caller's own figures and day marks of a period
  * (user_week), a manager's team day by day (team_list), one member's month
  * (team_user), the team's figures and exceptions of a month or a week (team_week),
- * and one member's score and clock logs (get_work_log).
+ * and one member's score and clock logs (get_work_log), both read off the member's days.
  */
 import { fail, ok, type AuthedCtx, type ControllerModule } from '../action'
 import type { Db, User } from '../db'
-import { dayOf, daysBetween, instantAt, nowMs } from '../clock'
+import { dayOf, daysBetween, instantAt } from '../clock'
 import {
+  RECORD,
   SCORES,
   dayExceptions,
   dayOutcome,
@@ -20,22 +21,6 @@ import {
   type ExceptionRow,
 } from '../attendance'
 import { readId, readNumber } from '../lib'
-
-/** One score record of a member: the scored item, the scores, when. */
-export interface ScoreLogRow {
-  id: number
-  user_id: number
-  son_daily: string
-  num_name: string
-  /** "YYYY-MM-DD HH:mm:ss" */
-  created_time: string
-}
-
-declare module '../db' {
-  interface Db {
-    scoreLogs: ScoreLogRow[]
-  }
-}
 
 const DAY_MS = 86400_000
 
@@ -144,66 +129,40 @@ function team_week({ db, user, fields }: AuthedCtx) {
 
 const PAGE_MAX = 50
 
+// the exceptions that score, by record code: the name and the kind of their scores
+const SCORED: Partial<Record<number, [name: string, kind: keyof typeof SCORES]>> = {
+  [RECORD.late]: ['迟到', 'late'],
+  [RECORD.early]: ['早退', 'leave'],
+  [RECORD.missing]: ['缺卡', 'missing'],
+  [RECORD.absence]: ['旷工', 'absenteeism'],
+  [RECORD.over]: ['加班', 'over'],
+}
+
+/** The score record of an exception (none for a day of leave), so the log and the figures count alike. */
+function scoreRecord({ type, time }: ExceptionRow) {
+  const scored = SCORED[type]
+  if (!scored) return []
+  const [output, performance] = SCORES[scored[1]]
+  return [{ son_daily: `考勤${scored[0]}`, num_name: `产值分值${output}，绩效分值${performance}`, created_time: time }]
+}
+
 /** A member's score log (`log`) and clock log (`worklog`) of a period, newest first, one page of each. */
 function get_work_log({ db, user, fields }: AuthedCtx) {
   const member = visibleMember(db, user, fields.type)
   if (typeof member === 'string') return fail(member)
   const days = periodDays(fields.timetype, fields.start_time, fields.end_time)
   if (!days) return fail('参数错误')
-  const inPeriod = new Set(days)
   const page = readNumber(fields.page, { min: 1 }) ?? 1
   const size = Math.min(PAGE_MAX, readNumber(fields.pagenum, { min: 1 }) ?? 10)
   const pageOf = <T>(rows: T[]) => rows.slice((page - 1) * size, page * size)
   const newestFirst = (a: { created_time: string }, b: { created_time: string }) => b.created_time.localeCompare(a.created_time)
-  const log = db.scoreLogs
-    .filter((r) => r.user_id === member.id && inPeriod.has(r.created_time.slice(0, 10)))
-    .sort(newestFirst)
-    .map(({ son_daily, num_name, created_time }) => ({ son_daily, num_name, created_time }))
+  const log = days.flatMap((day) => dayExceptions(db, member, day).flatMap(scoreRecord)).sort(newestFirst)
   const worklog = days
     .flatMap((day) => dayOutcome(db, member.id, day).slots)
     .filter((s) => s.clock_time)
     .map((s) => ({ created_time: s.clock_time }))
     .sort(newestFirst)
   return ok({ log: pageOf(log), worklog: pageOf(worklog) }, '获取成功')
-}
-
-// score records of this month per member: [user, count]
-const SCORE_LOG_COUNTS: Array<[number, number]> = [
-  [2, 23],
-  [12, 6],
-  [1, 4],
-]
-const SCORED_KINDS: Array<[name: string, kind: keyof typeof SCORES]> = [
-  ['迟到', 'late'],
-  ['早退', 'leave'],
-  ['缺卡', 'missing'],
-  ['旷工', 'absenteeism'],
-  ['加班', 'over'],
-]
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-export function seed(db: Db) {
-  db.scoreLogs = []
-  const today = dayOf(nowMs())
-  // the month's days before today; on its first day, today just after midnight
-  const past = (monthDays('', today) ?? []).filter((d) => d < today)
-  const days = past.length ? past : [today]
-  const hour = past.length ? '18' : '00'
-  for (const [user_id, count] of SCORE_LOG_COUNTS) {
-    for (let i = 0; i < count; i++) {
-      const [name, kind] = SCORED_KINDS[(i + user_id) % SCORED_KINDS.length]
-      const [output, performance] = SCORES[kind]
-      const day = days[i % days.length]
-      db.scoreLogs.push({
-        id: db.scoreLogs.length + 1,
-        user_id,
-        son_daily: `考勤${name}`,
-        num_name: `产值分值${output}，绩效分值${performance}`,
-        created_time: `${day} ${hour}:${pad(i % 60)}:00`,
-      })
-    }
-  }
 }
 
 export const actions: ControllerModule['actions'] = {

@@ -1,5 +1,6 @@
 /** What the relay keeps in memory, what an operation on it is given, and the way out to a socket. */
 import type { WebSocket } from 'ws'
+import { nowMs } from '../clock'
 import type { Db } from '../db'
 import type { Settings } from '../settings'
 import {
@@ -84,7 +85,8 @@ export type Op = ((ctx: OpCtx) => unknown) | { signedOut: true; run: (ctx: Sessi
 /** The operations of one concern, by the name a request gives. */
 export type Ops = { [K in ImOp]?: Op }
 
-export const now = () => Math.floor(Date.now() / 1000)
+// message and join times, in seconds, on the stand-in's clock
+export const now = () => Math.floor(nowMs() / 1000)
 
 /** The threads: one per pair of users, one per group, one of each user's notices. */
 export const c2cThread = (a: string, b: string) => `c2c:${[a, b].sort().join(':')}`

@@ -1,6 +1,8 @@
+import type { Reader } from '@/common/wire'
+
 /**
- * A typed back-end endpoint: its path, its method, the fields it sends and the
- * `data` it answers. Controllers list theirs in `src/api/<controller>.ts`.
+ * A typed back-end endpoint: its path, its method, the fields it sends, the `data` it
+ * answers and the reader of that data. Controllers list theirs in `src/api/<controller>.ts`.
  */
 export type EndpointMethod = 'GET' | 'POST'
 
@@ -9,6 +11,8 @@ export interface Endpoint<Fields = void, Data = unknown> {
   readonly method: EndpointMethod
   /** a person's submit or decision: a call that never reaches the server says so */
   readonly submit?: boolean
+  /** reads the answer's `data` to its type, on every answer; without one `data` is as it came */
+  readonly read?: Reader<Data>
   /** type carriers only: never set */
   readonly _fields?: (fields: Fields) => void
   readonly _data?: Data
@@ -18,14 +22,30 @@ export interface Endpoint<Fields = void, Data = unknown> {
 export type FieldsOf<E> = E extends Endpoint<infer F, unknown> ? F : never
 export type DataOf<E> = E extends Endpoint<never, infer D> ? D : never
 
-export const get = <Fields = void, Data = unknown>(path: string): Endpoint<Fields, Data> => ({ path, method: 'GET' })
-export const post = <Fields = void, Data = unknown>(path: string): Endpoint<Fields, Data> => ({ path, method: 'POST' })
+/**
+ * An endpoint that declares its data gives the reader of it; one without a reader answers `unknown`.
+ * `get<Fields, Data>(path, listOf(isRecord))`
+ */
+export function get<Fields = void>(path: string): Endpoint<Fields>
+export function get<Fields, Data>(path: string, read: Reader<Data>): Endpoint<Fields, Data>
+export function get<Fields, Data>(path: string, read?: Reader<Data>): Endpoint<Fields, Data> {
+  return { path, method: 'GET', read }
+}
+
+export function post<Fields = void>(path: string): Endpoint<Fields>
+export function post<Fields, Data>(path: string, read: Reader<Data>): Endpoint<Fields, Data>
+export function post<Fields, Data>(path: string, read?: Reader<Data>): Endpoint<Fields, Data> {
+  return { path, method: 'POST', read }
+}
+
 /** an endpoint that changes data when a person submits or decides */
-export const submit = <Fields = void, Data = unknown>(path: string, method: EndpointMethod = 'POST'): Endpoint<Fields, Data> => ({
-  path,
-  method,
-  submit: true,
-})
+export function submit<Fields = void>(path: string, method?: EndpointMethod): Endpoint<Fields>
+export function submit<Fields, Data>(path: string, read: Reader<Data>): Endpoint<Fields, Data>
+export function submit<Fields, Data>(path: string, method: EndpointMethod, read: Reader<Data>): Endpoint<Fields, Data>
+export function submit<Fields, Data>(path: string, ...args: [EndpointMethod?, Reader<Data>?] | [Reader<Data>]): Endpoint<Fields, Data> {
+  const [method, read] = typeof args[0] === 'function' ? ['POST' as const, args[0]] : [args[0] ?? 'POST', args[1] as Reader<Data> | undefined]
+  return { path, method, submit: true, read }
+}
 
 export interface CallOptions {
   /** a keep time in seconds: an answer is stored under its path only when it is above 0 */

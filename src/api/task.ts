@@ -1,19 +1,21 @@
 import { get, submit } from './endpoint'
+import { isRecord, listOf, listOrNull } from '@/common/wire'
+import { readTask } from '@/types/task'
 import type { TaskDispatch, TaskListStatus, TaskRecord, TaskScoreRequest, TaskType } from '@/types/task'
 
 type ListFields = { page: number; limit: number; status: TaskListStatus }
 
 export const task = {
   /** the tasks I dispatched; `data` is the page's rows themselves */
-  release_lists: get<ListFields, TaskRecord[]>('/api/task/release_lists'),
+  release_lists: get<ListFields, TaskRecord[] | null>('/api/task/release_lists', listOrNull(isRecord)),
   /** the tasks I received; `data` is the page's rows themselves */
-  receive_lists: get<ListFields, TaskRecord[]>('/api/task/receive_lists'),
-  get_type: get<{ user_id: string }, TaskType[]>('/api/task/get_type'),
-  add: submit<TaskDispatch, unknown>('/api/task/add'),
-  receive_detail: get<{ task_id: string }, TaskRecord>('/api/task/receive_detail'),
-  release_detail: get<{ task_id: string }, TaskRecord>('/api/task/release_detail'),
+  receive_lists: get<ListFields, TaskRecord[] | null>('/api/task/receive_lists', listOrNull(isRecord)),
+  get_type: get<{ user_id: string }, TaskType[]>('/api/task/get_type', listOf(isRecord)),
+  add: submit<TaskDispatch>('/api/task/add'),
+  receive_detail: get<{ task_id: string }, TaskRecord | null>('/api/task/receive_detail', readTask),
+  release_detail: get<{ task_id: string }, TaskRecord | null>('/api/task/release_detail', readTask),
   /** accepts the task */
-  save: submit<{ task_id: string }, null>('/api/task/save'),
-  complete: submit<{ task_id: string }, null>('/api/task/complete'),
-  score: submit<TaskScoreRequest, null>('/api/task/score'),
+  save: submit<{ task_id: string }>('/api/task/save'),
+  complete: submit<{ task_id: string }>('/api/task/complete'),
+  score: submit<TaskScoreRequest>('/api/task/score'),
 }

@@ -1,4 +1,5 @@
 import { get, post } from './endpoint'
+import { isRecord, listOf, listOrNull, or, recordOf } from '@/common/wire'
 import type { AttendanceMark, AttendanceSummary, MemberMonth, TeamDaySummary, TeamStatistics, WorkLog } from '@/types/attendance'
 
 /**
@@ -23,13 +24,16 @@ export interface WorkLogFields {
 }
 
 export const workStatistics = {
-  user_week: get<PeriodFields, AttendanceSummary>('/api/work_statistics/user_week'),
+  user_week: get<PeriodFields, AttendanceSummary | null>(
+    '/api/work_statistics/user_week',
+    recordOf({ data: listOf(isRecord), statistics: or(recordOf(), () => ({})) }),
+  ),
   /** managers only: the team's day marks */
-  team_list: get<PeriodFields, AttendanceMark<TeamDaySummary>[]>('/api/work_statistics/team_list'),
+  team_list: get<PeriodFields, AttendanceMark<TeamDaySummary>[]>('/api/work_statistics/team_list', listOf(isRecord)),
   /** managers only: one member's month */
-  team_user: get<PeriodFields & { user_id: number | string }, MemberMonth>('/api/work_statistics/team_user'),
+  team_user: get<PeriodFields & { user_id: number | string }, MemberMonth | null>('/api/work_statistics/team_user', recordOf()),
   /** managers only: the team's month or week */
-  team_week: get<PeriodFields, TeamStatistics>('/api/work_statistics/team_week'),
+  team_week: get<PeriodFields, TeamStatistics | null>('/api/work_statistics/team_week', recordOf({ error: listOf(isRecord) })),
   /** a member's score and clock logs, a page of each */
-  get_work_log: post<WorkLogFields, WorkLog>('/api/work_statistics/get_work_log'),
+  get_work_log: post<WorkLogFields, WorkLog | null>('/api/work_statistics/get_work_log', recordOf({ log: listOrNull(isRecord), worklog: listOrNull(isRecord) })),
 }

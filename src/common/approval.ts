@@ -7,7 +7,6 @@
 import type { Ref } from 'vue'
 import type {
   ApprovalChain,
-  ApprovalStatus,
   ChainPerson,
   ChainRole,
   ChainStep,
@@ -190,7 +189,7 @@ export function hasReason(content: unknown): boolean {
 export type ProcessBusiness = 'examine' | 'report' | 'points'
 
 /** The type texts of a process step, by business: generic approvals, work reports and tasks, award events. */
-export const PROCESS_STEP_TEXTS: Record<ProcessBusiness, Readonly<Record<number, string>>> = {
+const PROCESS_STEP_TEXTS: Record<ProcessBusiness, Readonly<Record<number, string>>> = {
   examine: { 1: '同意', 2: '拒绝', 3: '流转' },
   report: { 1: '发送成功', 2: '接收成功', 3: '流转成功', 4: '审批成功' },
   points: { 0: '转审', 1: '同意', 2: '拒绝' },
@@ -216,8 +215,6 @@ export function approvalStamp(status: unknown): '' | '已同意' | '已拒绝' {
   if (sameCode(status, 3)) return '已拒绝'
   return ''
 }
-
-export const ApprovalStatuses = { pending: 1, agreed: 2, refused: 3, pendingAgain: 4 } as const satisfies Record<string, ApprovalStatus>
 
 /**
  * The step that decided a record: the last step of the deciding type

@@ -1,6 +1,6 @@
 /**
  * The attendance rules the attendance pages share: whether a fix lies in an allowed
- * place, the last instant of clocking, and how the calendar draws a mark. Apart from
+ * place, the last instant of clocking in, and how the calendar draws a mark. Apart from
  * ./attendance, which the workbench carries in the entry.
  */
 import { distanceByLnglat } from './util'
@@ -21,7 +21,7 @@ export function withinAnyPlace(fix: LngLat, places: unknown): boolean | null {
 }
 
 /**
- * The last instant of clocking today: today's local date with `end_time` ("H:i" or
+ * The last instant of clocking in today: today's local date with `end_time` ("H:i" or
  * "H:i:s"), in ms; null when it cannot be read, which sets no limit.
  */
 export function clockEndInstant(end_time: unknown, now = Date.now()): number | null {

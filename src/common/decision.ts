@@ -47,7 +47,7 @@ export interface DecisionOptions {
 }
 
 export const EMPTY_REASON = '请输入你的批准/驳回理由'
-export const RETURN_MS = 1000
+const RETURN_MS = 1000
 
 export function useDecision(o: DecisionOptions) {
   const { later, back } = usePageNav()

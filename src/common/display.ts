@@ -13,11 +13,9 @@ export function fileUrl(path: unknown): string {
   return config.img_urls.replace(/\/+$/, '') + '/' + p.replace(/^\/+/, '')
 }
 
-/** A count as a badge takes it: a whole number above 0 (or such a text), else 0. */
-export function countOf(data: unknown): number {
-  if (typeof data === 'number') return Number.isInteger(data) && data > 0 ? data : 0
-  if (typeof data === 'string' && /^\s*\d+\s*$/.test(data)) return Number(data)
-  return 0
+/** A count as a badge takes it: a whole number above 0, else 0. */
+export function countOf(count: number): number {
+  return Number.isInteger(count) && count > 0 ? count : 0
 }
 
 /** A back-end flag that is set: true, 1 or the text "1". */

@@ -1,14 +1,6 @@
 /** Comparing people and reading the organisation tree. */
 import type { OrgDepartment, OrgRecord } from '@/types/org'
 
-/** Ids are compared by value: 7 and "7" are the same person. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || a === '' || b === undefined || b === null || b === '') return false
-  const na = Number(a)
-  const nb = Number(b)
-  return Number.isFinite(na) && Number.isFinite(nb) ? na === nb : String(a) === String(b)
-}
-
 /** A record with a non-empty `name` is drawn as a department. */
 export function isDepartment(record: OrgRecord | undefined | null): record is OrgDepartment {
   return !!record && typeof (record as OrgDepartment).name === 'string' && (record as OrgDepartment).name !== ''

@@ -1,17 +1,27 @@
 import { ref, type Ref } from 'vue'
-import { router, buildUrl } from '@/platform/router'
-import { usePageEntry, usePageNav } from '@/platform/page'
+import { router, buildUrl, type Query } from '@/platform/router'
+import { usePageEntry, usePageNav, type QueryArg, type RoutePath } from '@/platform/page'
 import { call, request, type CallOptions, type Method, type RequestOptions, type ResponseEnvelope } from './request'
 import type { CallArgs, Endpoint } from '@/api/endpoint'
 
 export { parseQueryJson } from './query'
 
-/** The tab index of a known route (undefined for a page that is no tab), or null for an unknown one. */
-export function routeTab(url: string): number | undefined | null {
+declare module '@/platform/page' {
+  interface PageReceivers {
+    /** reload the page's list from page 1 */
+    refreshList?: () => void
+    /** reload the page's counters */
+    loadData?: () => void
+  }
+}
+
+/** The route an address from the back end names, with its tab index and query; undefined when the table has none. */
+export function knownRoute(url: string): { path: RoutePath; tab?: number; query: Query } | undefined {
   try {
-    return router().resolve(url).route.tab
+    const { route, query } = router().resolve(url)
+    return { path: route.path as RoutePath, tab: route.tab, query }
   } catch {
-    return null
+    return undefined
   }
 }
 
@@ -55,9 +65,9 @@ export function usePage<S extends object>(state?: S) {
   }
 
   /** opens a route on top; query values are encoded here and decoded once by the router */
-  function navTo(url: string, query?: Record<string, unknown>) {
+  function navTo<P extends RoutePath>(path: P, ...[query]: QueryArg<P>) {
     return router()
-      .push(buildUrl(url, query))
+      .push(buildUrl(path, query))
       .catch((e) => console.error('[navTo]', e))
   }
 

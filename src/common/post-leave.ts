@@ -1,7 +1,7 @@
 /** The kinds of post-leave applications (离岗, 替岗, 超时) and their texts. */
 import type { PostLeaveKindInfo } from '@/types/leave'
 
-export const POST_LEAVE_KINDS: readonly PostLeaveKindInfo[] = [
+const POST_LEAVE_KINDS: readonly PostLeaveKindInfo[] = [
   { code: 1, typename: '替岗', examineType: 23, substitute: '替班人', detailText: '替岗' },
   { code: 2, typename: '离岗', examineType: 18, substitute: '替岗人', detailText: '离岗' },
   { code: 3, typename: '超时', examineType: 24, substitute: '', detailText: '加班' },

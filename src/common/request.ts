@@ -131,7 +131,7 @@ export async function request<T = unknown>(
 /**
  * Calls a typed endpoint. Never throws: a call that never reached the server resolves
  * as a failure envelope (code `NOT_REACHED`), so a page handles every outcome through `code`;
- * on a submit endpoint it has been toasted already.
+ * on a submit endpoint it has been toasted already. `data` comes read by the endpoint's reader.
  */
 export async function call<F, D>(endpoint: Endpoint<F, D>, ...args: CallArgs<F>): Promise<ResponseEnvelope<D>> {
   const [fields, options] = args as unknown as [Record<string, unknown> | undefined, CallOptions | undefined]
@@ -142,6 +142,8 @@ export async function call<F, D>(endpoint: Endpoint<F, D>, ...args: CallArgs<F>)
     console.warn('[request] no answer', endpoint.path, (e as HttpFailure)?.errMsg ?? e)
     res = { code: NOT_REACHED, msg: e === CONFIG_INCOMPLETE ? CONFIG_INCOMPLETE : NETWORK_FAILURE, data: null as D }
   }
+  // every answer's data is read to the endpoint's type, a failure's too
+  if (endpoint.read) res = { ...res, data: endpoint.read(res.data) }
   // every submit and decision says when it never reached the server; loads stay silent unless asked
   const toast = notReached(res) ? endpoint.submit || options?.toast === true : options?.toast && !isOk(res.code) && !isCode(res.code, 203)
   if (toast) msg(res.msg)

@@ -4,21 +4,20 @@
  * lines as shown (`lists`) and the report they belong to (`listsReportId`).
  */
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { isRecord, listOf } from './wire'
 import type { ResponsibilityLine, ResponsibilityRow } from '@/types/accident'
 
-export const SPLIT_KEYS = ['lists', 'listsId', 'listsReportId'] as const
+const SPLIT_KEYS = ['lists', 'listsId', 'listsReportId'] as const
 
 export interface StoredSplit {
   lines: ResponsibilityLine[]
   rows: ResponsibilityRow[]
 }
 
-const records = <T>(value: unknown): T[] => (Array.isArray(value) ? value.filter((v): v is T => !!v && typeof v === 'object') : [])
-
 /** The split stored for this report; empty when nothing is stored or it belongs to another report. */
 export function readSplit(reportId: string): StoredSplit {
   if (String(getStorageSync('listsReportId') ?? '') !== reportId) return { lines: [], rows: [] }
-  return { lines: records<ResponsibilityLine>(getStorageSync('lists')), rows: records<ResponsibilityRow>(getStorageSync('listsId')) }
+  return { lines: listOf<ResponsibilityLine>(isRecord)(getStorageSync('lists')), rows: listOf<ResponsibilityRow>(isRecord)(getStorageSync('listsId')) }
 }
 
 export function writeSplit(reportId: string, split: StoredSplit) {

@@ -94,7 +94,7 @@ const TIME_TEXT = /^(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?$/
  * Date texts are read by their fields as local time ("2027-01-04 09:30:00", "2027/1/4", "2027-01-04");
  * a bare time "09:30" is taken on today's date.
  */
-export function toDate(time: TimeValue): Date | null {
+function toDate(time: TimeValue): Date | null {
   if (time === null || time === undefined) return null
   if (time instanceof Date) return isNaN(time.getTime()) ? null : time
   if (typeof time === 'number') return fromCount(time)
@@ -137,7 +137,7 @@ export function formatDate(d: Date, format: string): string {
   return out
 }
 
-export const DEFAULT_DATE_FORMAT = 'Y-m-d H:i'
+const DEFAULT_DATE_FORMAT = 'Y-m-d H:i'
 
 /**
  * date(format, time): the time (the phone's clock when left out) written by the format.

@@ -1,6 +1,4 @@
 /** The native audio and video calling plug-in, when the build carries one. */
-import { globalData } from './events'
-
 export interface GroupCallOptions {
   userIDList: string[]
   /** the kind of call as the opener gave it: "1" audio, anything else video */
@@ -11,10 +9,4 @@ export interface GroupCallOptions {
 export interface CallingPlugin {
   login?(opts: { sdkAppID: number; userID: string; userSig: string }, done: (result: unknown) => void): void
   groupCall(opts: GroupCallOptions, done: (result: unknown) => void): void
-}
-
-/** The plug-in published at start-up, or undefined when the build has none. */
-export function callingPlugin(): CallingPlugin | undefined {
-  const p = globalData.callingPlugin as CallingPlugin | undefined
-  return p && typeof p.groupCall === 'function' ? p : undefined
 }

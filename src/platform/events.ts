@@ -1,4 +1,4 @@
-/** App-wide events (raised by the App, heard by any page) and the App's global data. */
+/** App-wide events, raised by the App and heard by any page. */
 type Listener = (payload: unknown) => void
 
 const listeners = new Map<string, Set<Listener>>()
@@ -16,6 +16,3 @@ export function onAppEvent(name: string, fn: Listener): () => void {
 export function offAppEvent(name: string, fn: Listener) {
   listeners.get(name)?.delete(fn)
 }
-
-/** What the App publishes for every page. */
-export const globalData: Record<string, unknown> = {}

@@ -1,12 +1,6 @@
 import { getCurrentInstance, inject, onUnmounted } from 'vue'
 import { PAGE_ENTRY, type PageEntry, type Query } from './page-entry'
 import { buildUrl, router } from './router'
-import type { OrgMember, PickedPerson } from '@/types/org'
-import type { DirectoryPerson } from '@/types/directory'
-import type { TeamPosition } from '@/types/onboarding'
-import type { EvaluateList } from '@/types/report'
-import type { DutyCategory } from '@/types/duty'
-import type { DepartmentChoice } from '@/types/accident'
 
 /** The live page the calling component belongs to. */
 export function usePageEntry(): PageEntry | undefined {
@@ -25,40 +19,47 @@ function register(hook: keyof PageEntry['hooks'], fn: (arg?: unknown) => void) {
   })
 }
 
-export const onPageLoad = (fn: (query: Query) => void) => register('load', (q) => fn(q as Query))
+/** The page's query, typed by its route's entry in RouteQueries: `onPageLoad<'pages/oa/detail'>((query) => …)`. */
+export const onPageLoad = <P extends RoutePath = never>(fn: (query: PageQuery<P>) => void) => register('load', (q) => fn(q as PageQuery<P>))
 export const onPageShow = (fn: () => void) => register('show', fn)
 export const onPageHide = (fn: () => void) => register('hide', fn)
 export const onPageUnload = (fn: () => void) => register('unload', fn)
 export const onPageReachBottom = (fn: () => void) => register('reachBottom', fn)
 
 /**
- * Receiver methods that a page may offer to the pages above it.
+ * Receiver methods that a page may offer to the pages above it, declared by the
+ * area that calls them: `declare module '@/platform/page' { interface PageReceivers { refreshKq?: … } }`.
  * Every receiver is optional: callers test that it exists before calling it.
  */
-export interface PageReceivers {
-  /** reload the page's list from page 1 */
-  refreshList?: () => void
-  /** reload the page's counters */
-  loadData?: () => void
-  /** the people picker's list types, the ticked people in order: 7, 8, 10, 11, 12 */
-  refreshUser?: (list: OrgMember[]) => void
-  /** the people picker's and the chat directory picker's people, in the order ticked */
-  refreshUserTwo?: (list: Array<OrgMember | DirectoryPerson>) => void
-  refreshKq?: (list: OrgMember[]) => void
-  refreshKqcs?: (list: OrgMember[]) => void
-  refreshKqtgr?: (list: OrgMember[]) => void
-  /** the people picker's single types, one person (with the type text where the type says so) */
-  refreshSp?: (person: PickedPerson) => void
-  refreshReceive?: (person: PickedPerson, type?: string) => void
-  refreshReceiveCsr?: (person: PickedPerson, type?: string) => void
-  /** the position chooser's pick */
-  setPositionEvent?: (position: TeamPosition) => void
-  /** a work-item or score-sheet page's list, or the duty category list's
-   *  ticked categories in the order ticked, handed back before it goes back */
-  getEvaluate?: (list: EvaluateList | DutyCategory[]) => void
-  /** the accident department picker's choice (empty when nothing was chosen) */
-  GetGw?: (choice: DepartmentChoice) => void
-}
+export interface PageReceivers {}
+
+/** Filled in by the app's route table: `interface RouteTable { path: 'pages/oa/apply' | … }`. */
+export interface RouteTable {}
+
+/** A path of the route table, without a leading '/'. */
+export type RoutePath = RouteTable extends { path: infer P extends string } ? P : string
+
+/** A value handed over in a query; the router writes it as text (null and undefined are left out). */
+export type QueryValue = string | number | boolean | null | undefined
+
+/**
+ * The query each route takes, declared beside the page that reads it:
+ * `declare module '@/platform/page' { interface RouteQueries { 'pages/oa/detail': { id: QueryValue } } }`.
+ * A route without an entry takes any record, or none.
+ */
+export interface RouteQueries {}
+
+type QueryOf<P> = P extends keyof RouteQueries ? RouteQueries[P] : Record<string, QueryValue>
+
+/** The query argument of an opening of P: required when the route's query has a required key. */
+export type QueryArg<P extends RoutePath> = {} extends QueryOf<P> ? [query?: QueryOf<P>] : [query: QueryOf<P>]
+
+/** The query as the page of P receives it: each key as text, absent when the opener left it out. */
+export type PageQuery<P extends RoutePath> = [P] extends [never]
+  ? Query
+  : P extends keyof RouteQueries
+    ? { readonly [K in keyof RouteQueries[P]]?: string }
+    : Query
 
 function navigate(isTop: () => boolean, go: () => Promise<void>, name: string, url: string): Promise<void> {
   if (!isTop()) return Promise.resolve()
@@ -76,28 +77,28 @@ export function usePageNav(entry = usePageEntry()) {
     prePage(n = 1): PageReceivers | undefined {
       return entry ? (router().below(entry, n) as PageReceivers | undefined) : undefined
     },
-    /** the route of the page n places below this one ('pages/...'), or '' */
-    routeBelow(n = 1): string {
+    /** the route of the page n places below this one, or '' */
+    routeBelow(n = 1): RoutePath | '' {
       if (!entry) return ''
       const stack = router().pages()
       const i = stack.indexOf(entry)
-      return i - n >= 0 ? stack[i - n].route.path : ''
+      return i - n >= 0 ? (stack[i - n].route.path as RoutePath) : ''
     },
     /** sets this page's bar title, whether or not it is on top */
     setTitle(title: string) {
       if (entry) entry.title = title
     },
-    /** replaces this page with the url (query values encoded), while it is on top */
-    redirect(url: string, query?: Record<string, unknown>) {
-      return navigate(isTop, () => router().replace(buildUrl(url, query)), 'redirect', url)
+    /** replaces this page with the route (query values encoded), while it is on top */
+    redirect<P extends RoutePath>(path: P, ...[query]: QueryArg<P>) {
+      return navigate(isTop, () => router().replace(buildUrl(path, query)), 'redirect', path)
     },
     /** switches to a tab page, while this page is on top */
-    switchTab(url: string) {
-      return navigate(isTop, () => router().switchTab(url), 'switchTab', url)
+    switchTab(path: RoutePath) {
+      return navigate(isTop, () => router().switchTab(path), 'switchTab', path)
     },
-    /** ends every page and opens the url, while this page is on top */
-    relaunch(url: string) {
-      return navigate(isTop, () => router().relaunch(url), 'relaunch', url)
+    /** ends every page and opens the route, while this page is on top */
+    relaunch(path: RoutePath) {
+      return navigate(isTop, () => router().relaunch(path), 'relaunch', path)
     },
     /** runs fn after ms, unless the page has gone from the top meanwhile */
     later(fn: () => void, ms: number) {

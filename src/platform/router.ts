@@ -3,7 +3,7 @@ import { historyAdapter, type HistoryAdapter } from './history'
 import { closeOverlay, onOverlaysChange, overlayOver } from './overlay'
 import type { HookName, PageEntry, Query, RouteDef } from './page-entry'
 
-export type { PageEntry, RouteDef, RouteWindow } from './page-entry'
+export type { PageEntry, Query, RouteDef, RouteWindow } from './page-entry'
 
 export interface TabDef {
   path: string

@@ -1,5 +1,7 @@
 import { defineStore } from 'pinia'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { imClient } from '@/platform/globals'
+import type { ImClient, SignInOptions } from '@/platform/im'
 import { call, isOk } from '@/common/request'
 import { my } from '@/api/my'
 import { message } from '@/api/message'
@@ -98,7 +100,26 @@ export const useStore = defineStore('app', {
   },
 })
 
-/** Reads a remembered default from storage ('' when none). */
-export function storedDefault(key: 'userSp' | 'userCs'): PickedDefault | '' {
-  return getStorageSync<PickedDefault>(key)
+/** The chat identity the login stored (empty texts when there is none). */
+export function storedImIdentity(): SignInOptions {
+  return { userID: String(getStorageSync('userID') ?? ''), userSig: String(getStorageSync('userSig') ?? '') }
+}
+
+/**
+ * The chat client, signed in. Start-up does not sign in to the chat, so a chat page reached
+ * after a restart signs in again with the stored identity first. Nothing when there is no
+ * stored identity or the sign-in fails.
+ */
+export async function signedInImClient(): Promise<ImClient | undefined> {
+  const client = imClient()
+  if (!client || client.isReady()) return client
+  const identity = storedImIdentity()
+  if (!identity.userID || !identity.userSig) return undefined
+  try {
+    await client.signIn(identity)
+    return client
+  } catch (e) {
+    console.warn('[im] chat sign-in failed', e)
+    return undefined
+  }
 }

@@ -1,4 +1,5 @@
 /** Wire records of the accident module: reports, investigations, handling opinions and its own organisation. */
+import { optional, recordsOf, type Reader } from '@/common/wire'
 
 /** One accident type of /api/accident/get_type_list. */
 export interface AccidentType {
@@ -14,6 +15,9 @@ export interface AccidentDepartment {
   name: string
   son?: AccidentDepartment[]
 }
+
+/** The department tree, each level read down to its leaves. */
+export const readDepartments: Reader<AccidentDepartment[]> = recordsOf({ son: optional((v) => readDepartments(v)) })
 
 /** A post of /api/accident/post (rows of its page). */
 export interface AccidentPost {

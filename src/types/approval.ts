@@ -1,4 +1,5 @@
 /** Wire records of approvals and of every business that routes a record to approvers. */
+import { isRecord, type Reader } from '@/common/wire'
 
 /** A person of a default chain: an `OrgMember` without `phone`. */
 export interface ChainPerson {
@@ -29,6 +30,9 @@ export type ChainRole = 0 | 1 | 2 | 3
 export type ApprovalChain =
   | ReadonlyArray<ChainStep | null | undefined>
   | Partial<Record<ChainRole | `${ChainRole}`, ChainStep | null>>
+
+/** A chain as it came when it is a list or a record, else none; `chainStep` reads its steps. */
+export const readChain: Reader<ApprovalChain | null> = (value) => (Array.isArray(value) || isRecord(value) ? (value as ApprovalChain) : null)
 
 /** `type` of a review: 1 approve, 2 reject. */
 export type ReviewType = 1 | 2

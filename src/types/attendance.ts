@@ -157,6 +157,7 @@ export interface ClockLogEntry {
 
 /** The data of /api/work_statistics/get_work_log: a page of each log. */
 export interface WorkLog {
-  log: ScoreLogEntry[]
-  worklog: ClockLogEntry[]
+  /** null when the answer holds no list */
+  log: ScoreLogEntry[] | null
+  worklog: ClockLogEntry[] | null
 }

@@ -42,9 +42,9 @@ export interface PostLeaveRecord {
   duration: number | string
   content: string
   images: string[]
-  /** the approvers' names (a list, or one text joined by ",") */
-  all_shen: string[] | string
-  allcc: string[] | string
+  /** the approvers' names (sent as a list, or as one text joined by ",") */
+  all_shen: string[]
+  allcc: string[]
   /** the substitute's name; "" without one */
   replace_user_id: string
   process: ProcessStep[]

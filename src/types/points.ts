@@ -1,5 +1,6 @@
 /** Wire records of points: the ledgers, the ranking and award and deduction events. */
 import type { PageResult } from '@/common/request'
+import { isFilledText, isRecord, listOf, pageOf, recordOf, recordsOf, texts, type Reader } from '@/common/wire'
 import type { ProcessStep } from './approval'
 
 /** 1 A分 (增效分), 2 B分 (产值分), 3 C分, 4 D分; events carry 1 or 2 only. */
@@ -32,9 +33,15 @@ export interface LedgerEntry {
 
 /** /api/integral/first_lists and /api/integral/lists */
 export interface LedgerAnswer {
-  total_fraction: number | string
-  list: PageResult<LedgerEntry>
+  /** left out when the answer gives no number or text */
+  total_fraction?: string
+  list: PageResult<LedgerEntry> | null
 }
+
+export const readLedger = recordOf<LedgerAnswer>({
+  total_fraction: (v) => (typeof v === 'number' || typeof v === 'string' ? String(v) : undefined),
+  list: pageOf(isRecord),
+})
 
 export interface RankingEntry {
   id: number | string
@@ -53,6 +60,9 @@ export interface ScoreCategory {
   is_add?: number | string
   [k: string]: unknown
 }
+
+/** The scoring-category tree, each level read down to its leaves. */
+export const readScoreTree: Reader<ScoreCategory[]> = recordsOf({ child: (v) => readScoreTree(v) })
 
 /** One person of an event and the points they get, typed without sign. */
 export interface EventPerson {
@@ -105,11 +115,27 @@ export interface ScoreRecord {
   is_show: boolean | number | string
   cc_user_nickname: string
   shen_ids_name: string[]
-  process: ProcessStep[] | ''
-  shen_ids: string | Array<number | string>
-  cc_user_id: string | Array<number | string>
+  process: ProcessStep[]
+  /** the approvers' user ids, one text each (sent as a list, or as texts joined by ",") */
+  shen_ids: string[]
+  cc_user_id: string[]
   [k: string]: unknown
 }
+
+/** one user id text per element: lists add their elements, comma-joined texts are split, empties dropped */
+const idTexts: Reader<string[]> = (value) =>
+  (Array.isArray(value) ? value : [value])
+    .flatMap((v) => (v === undefined || v === null ? [] : String(v).split(',')))
+    .map((s) => s.trim())
+    .filter(Boolean)
+
+export const readScoreRecord = recordOf<ScoreRecord>({
+  img: listOf(isFilledText),
+  process: listOf(isRecord),
+  shen_ids_name: texts,
+  shen_ids: idTexts,
+  cc_user_id: idTexts,
+})
 
 /** The list filter of the award and deduction lists. */
 export interface ScoreFilters {

@@ -71,7 +71,7 @@ export interface RepairProject {
 
 export interface RepairProjects {
   project: RepairProject[]
-  equipment: InspectionPoint
+  equipment: InspectionPoint | null
 }
 
 /** The fields of /api/repair/create, in the order sent. */

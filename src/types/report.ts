@@ -1,4 +1,6 @@
-/** Wire records of work reports: the report, its work-item catalogue and score sheets. */
+/** Wire records of work reports: the report, its work-item catalogue and score sheets, and their readers. */
+import { parseQueryJson } from '@/common/query'
+import { isRecord, listOf, recordsOf } from '@/common/wire'
 import type { ProcessStep } from './approval'
 
 /** 1 日报, 2 周报, 3 月报 */
@@ -118,3 +120,22 @@ export interface DepartmentChoice {
   name: string
   group_id: number | string
 }
+
+// catalogues and sheets also travel between the report pages as JSON texts; a bad text reads as empty
+
+/** Items of a list: records only. */
+const readItems = listOf<WorkItem>(isRecord)
+const readCategories = recordsOf<WorkItemCategory>({ child: recordsOf<WorkItemGroup>({ son_list: readItems }) })
+const readSheetCategories = recordsOf<ScoreCategory>({ child: readItems })
+
+/** A tree as it came, or read from its JSON text. */
+const treeOf = (value: unknown) => (typeof value === 'string' ? parseQueryJson<unknown>(value, []) : value)
+
+/** A catalogue, whole, from its JSON text or the tree itself; anything unreadable is empty. */
+export const readCatalogue = (value: unknown): WorkItemCatalogue => readCategories(treeOf(value))
+
+/** A score sheet (categories of items) from its JSON text; anything unreadable is empty. */
+export const readSheet = (value: unknown): ScoreSheet => readSheetCategories(treeOf(value))
+
+/** A flat sheet (a plain list of items) from its JSON text. */
+export const readFlatSheet = (value: unknown): WorkItem[] => readItems(treeOf(value))

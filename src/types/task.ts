@@ -1,5 +1,6 @@
 /** Wire records of tasks, from dispatch to scoring. */
 import type { ProcessStep } from './approval'
+import { isFilledText, isRecord, listOf, recordOf, type Reader } from '@/common/wire'
 
 /** `status` of a task: 1 dispatched, waiting to be accepted; 2 accepted, under way; 3 completed, to be scored (and once scored). */
 export type TaskStatus = 1 | 2 | 3
@@ -33,6 +34,10 @@ export interface TaskEvaluationResult {
   complete_num?: number | string
 }
 
+const evaluation = recordOf<TaskEvaluationResult>({ score: listOf(isRecord) })
+/** The evaluation when it holds a `score` list (an empty one too), else none. */
+const readEvaluation: Reader<TaskEvaluationResult | null> = (value) => (isRecord(value) && Array.isArray(value.score) ? evaluation(value) : null)
+
 /** A task: a row of the lists, the `data` of the two details. */
 export interface TaskRecord {
   id: number | string
@@ -56,6 +61,9 @@ export interface TaskRecord {
   evaluate?: TaskEvaluationResult | null
   [k: string]: unknown
 }
+
+/** A task detail: its pictures and process read as lists, its evaluation when it has rows. */
+export const readTask = recordOf<TaskRecord>({ image: listOf(isFilledText), process: listOf(isRecord), evaluate: readEvaluation })
 
 /** A row of /api/task/get_type: a type that may be dispatched to the chosen receiver. */
 export interface TaskType {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { openApp, type AppHandle } from '../harness'
-import { globalData } from '@/platform/events'
+import { globalData } from '@/platform/globals'
 import type { GroupCallOptions } from '@/platform/calling'
 import { members } from '../im/fixtures'
 

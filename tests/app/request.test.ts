@@ -2,6 +2,8 @@ import { afterEach, describe, expect, test, vi } from 'vitest'
 import { fail, networkError, ok, openApp, TEST_BASE } from '../harness'
 import { call, NETWORK_FAILURE, NO_ANSWER, NOT_REACHED, request, UNREADABLE_ANSWER } from '@/common/request'
 import { post, submit } from '@/api/endpoint'
+import { recordOf } from '@/common/wire'
+import { repair } from '@/api/repair'
 import { config } from '@/common/config'
 import { setTransport } from '@/platform/http'
 
@@ -97,7 +99,7 @@ describe('sending', () => {
 })
 
 describe('a typed call', () => {
-  const probe = post<{ id: number }, { name: string }>('/api/test/probe')
+  const probe = post<{ id: number }, { name: string } | null>('/api/test/probe', recordOf())
   const sent = submit<{ id: number }>('/api/test/probe')
 
   test.each([
@@ -135,6 +137,25 @@ describe('a typed call', () => {
     await expect(call(probe, { id: 1 })).resolves.toMatchObject({ code: NOT_REACHED, msg: 'config 中参数配置不全' })
     err.mockRestore()
     config.base_url = TEST_BASE
+  })
+})
+
+describe('the data of an answer', () => {
+  test('comes read by its endpoint, on a failure too: a list that is no list reads as empty', async () => {
+    await openApp({ signedIn: 'staff', backend: { '/api/repair/lists': ok({ rows: [1] }), '/api/repair/repair_list': fail('无权查看', 0, 'x') } })
+    await expect(call(repair.lists, { type: 1, page: 1, limit: 10 })).resolves.toEqual({ code: 200, msg: '操作成功', data: [] })
+    await expect(call(repair.repair_list, { type: 1, page: 1, limit: 10 })).resolves.toEqual({ code: 0, msg: '无权查看', data: [] })
+  })
+
+  test('a page takes it as read: a list that is no list shows no rows, a count that is no number no badge', async () => {
+    const app = await openApp({
+      signedIn: 'staff',
+      backend: { '/api/duty/lists': ok({ 1: { id: 1, content: '夜班' }, 2: { id: 2, content: '早班' } }), '/api/duty/get_notread': ok('3 条') },
+    })
+    await app.open('pages/duty/duty')
+    expect(app.backend.calls('/api/duty/lists')).toHaveLength(1)
+    expect(app.findAll('.sp-card')).toHaveLength(0)
+    expect(app.findAll('.me-tabs__tab .van-badge')).toHaveLength(0)
   })
 })
 

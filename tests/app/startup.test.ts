@@ -1,7 +1,8 @@
 import { describe, expect, test, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { deferred, fail, ok, openApp } from '../harness'
-import { globalData, onAppEvent } from '@/platform/events'
+import { onAppEvent } from '@/platform/events'
+import { globalData } from '@/platform/globals'
 
 describe('start-up restores the sign-in and routes by team status', () => {
   test('a member stays on the workbench; the splash closes at 1600 ms; the user record fills in', async () => {

@@ -63,11 +63,11 @@ async function openHome(opts: { signedIn?: 'staff' | 'manager'; img?: string; ba
 
 describe('the approvals view', () => {
   test.each([
-    [undefined, '../../static/bg/oa2.png'],
+    [undefined, '/static/bg/oa2.png'],
     [JSON.stringify('/static/banner/oa.png?v=2&w=750'), '/static/banner/oa.png?v=2&w=750'],
-    ['/static/banner/oa.png', '../../static/bg/oa2.png'],
-    ['{"src": 1', '../../static/bg/oa2.png'],
-    [JSON.stringify({ src: '/b.png' }), '../../static/bg/oa2.png'],
+    ['/static/banner/oa.png', '/static/bg/oa2.png'],
+    ['{"src": 1', '/static/bg/oa2.png'],
+    [JSON.stringify({ src: '/b.png' }), '/static/bg/oa2.png'],
   ])('the banner for img %j is %s', async (img, src) => {
     const { app } = await openHome({ img })
     expect(app.find('[data-banner]')!.getAttribute('src')).toBe(src)

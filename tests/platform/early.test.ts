@@ -13,7 +13,8 @@ let answer: (url: string) => unknown
 
 beforeEach(() => {
   sent = []
-  answer = (url) => ({ code: 200, msg: 'ok', data: { url } })
+  // a page of no rows, so that every reader keeps the answer's `url`
+  answer = (url) => ({ code: 200, msg: 'ok', data: { url, data: [] } })
   vi.stubGlobal(
     'fetch',
     vi.fn(async (url: string, init: RequestInit = {}) => {

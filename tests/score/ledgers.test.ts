@@ -39,7 +39,7 @@ describe('the points home', () => {
     }
     expect(app.backend.all().filter((c) => c.path.startsWith('/api/integral'))).toEqual([])
     await app.open('pages/score/index', { img: '{bad' })
-    expect(app.find('[data-banner]')!.getAttribute('src')).toBe('../../static/icons/score2.png')
+    expect(app.find('[data-banner]')!.getAttribute('src')).toBe('/static/icons/score2.png')
   })
 
   test('the ticker shows the announcements the workbench loaded; a tap opens one', async () => {

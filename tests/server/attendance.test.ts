@@ -58,13 +58,13 @@ describe('clocking', () => {
     { name: 'no slot', slot: async () => '', fix: HQ, time: '10:00', msg: '打卡记录不存在' },
     { name: 'outside every place', slot: async () => (await slots()).afternoon.id, fix: FAR, time: '10:00', msg: '未进入打卡范围' },
     { name: 'no position', slot: async () => (await slots()).afternoon.id, fix: { lat: '', lon: '' }, time: '10:00', msg: '未进入打卡范围' },
-    { name: 'after the end of the day', slot: async () => (await slots()).afternoon.id, fix: HQ, time: '17:30:01', msg: '超出打卡时间' },
+    { name: 'a clock-in after the end of the day', userId: SUPERIOR, slot: async () => (await slots(SUPERIOR)).morning.id, fix: HQ, time: '17:30:01', msg: '超出打卡时间' },
     { name: 'a slot clocked already', slot: async () => (await slots()).morning.id, fix: HQ, time: '10:00', msg: '该时段已打卡，请勿重复打卡' },
-  ])('refused: $name', async ({ slot, fix, time, msg }) => {
+  ])('refused: $name', async ({ userId, slot, fix, time, msg }) => {
     const clock_id = await slot()
     at(`2027-01-20T${time.length === 5 ? `${time}:00` : time}+08:00`)
     const before = JSON.stringify(db.clockSlots)
-    expect(await call('/api/work/clock', { clock_id, ...fix })).toMatchObject({ code: 0, msg })
+    expect(await call('/api/work/clock', { clock_id, ...fix }, userId)).toMatchObject({ code: 0, msg })
     expect(JSON.stringify(db.clockSlots)).toBe(before)
   })
 
@@ -74,6 +74,9 @@ describe('clocking', () => {
     [SUPERIOR, 'morning', '08:30:01', 2, PARK],
     [STAFF, 'afternoon', '17:29:59', 5, HQ],
     [STAFF, 'afternoon', '17:30:00', 1, PARK],
+    // after the end of the day: in order, not refused
+    [STAFF, 'afternoon', '17:30:01', 1, HQ],
+    [STAFF, 'afternoon', '21:31:46', 1, HQ],
   ] as const)('user %i clocking the %s slot at %s gets state %i', async (userId, kind, time, state, fix) => {
     const id = (await slots(userId))[kind].id
     at(`2027-01-20T${time}+08:00`)
@@ -83,6 +86,14 @@ describe('clocking', () => {
     // once
     expect(await call('/api/work/clock', { clock_id: id, ...fix }, userId)).toMatchObject({ code: 0, msg: '该时段已打卡，请勿重复打卡' })
     expect((await slots(userId))[kind]).toMatchObject({ type: state, clock_time: `2027-01-20 ${time}` })
+  })
+
+  test('a clock-out an hour after the end of the day counts no early leave but overtime', async () => {
+    const { afternoon } = await slots()
+    at('2027-01-20T18:31:00+08:00')
+    expect(await call('/api/work/clock', { clock_id: afternoon.id, ...HQ })).toMatchObject({ code: 200, data: { type: 1 } })
+    const today = await call('/api/work_statistics/user_week', { type: 3, start_time: '2027-01-20', end_time: '2027-01-20' }, STAFF, 'GET')
+    expect(today.data.statistics).toMatchObject({ late: 1, leave: 0, leave_1: 0, over: 1, over_1: 2, over_2: 1 })
   })
 
   test('signed out: refused with the sign-in answer', async () => {

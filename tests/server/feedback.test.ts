@@ -51,10 +51,12 @@ describe('filing', () => {
     expect(db.feedbackReports).toHaveLength(before)
   })
 
-  test('keeps the copies once each without the author, and tells each with a flag-2 notification', async () => {
+  test('keeps the copies once each without the author, and tells each with a flag-2 notification naming the author', async () => {
     const id = await file({ cc_user_id: `${CLERK},${CLERK},${STAFF},${MANAGER}` })
     expect(db.feedbackReports.find((r) => r.id === id)!.cc).toEqual([CLERK, MANAGER])
-    for (const who of [CLERK, MANAGER]) expect(db.messages.filter((m) => m.user_id === who && m.flag === 2 && m.examine_id === id)).toHaveLength(1)
+    for (const who of [CLERK, MANAGER]) {
+      expect(db.messages.filter((m) => m.user_id === who && m.flag === 2 && m.examine_id === id)).toMatchObject([{ title: '张伟的反馈抄送给您' }])
+    }
   })
 
   test('my list and the copied list, newest first; the count falls when I open one', async () => {
@@ -84,7 +86,8 @@ describe('who may read and copy on', () => {
     expect(await call('copy', { id, cc_user_id: `${MANAGER},${CLERK}` }, CLERK)).toMatchObject({ code: 200 })
     expect(await call('copy', { id, cc_user_id: String(MANAGER) }, CLERK)).toMatchObject({ code: 200 })
     expect(db.feedbackReports.find((r) => r.id === id)!.cc).toEqual([CLERK, MANAGER])
-    expect(db.messages.filter((m) => m.user_id === MANAGER && m.examine_id === id && m.flag === 2)).toHaveLength(1)
+    // the notification names the author, and who copied it on
+    expect(db.messages.filter((m) => m.user_id === MANAGER && m.examine_id === id && m.flag === 2)).toMatchObject([{ title: '张伟的反馈由刘芳转抄给您' }])
     expect((await call('detail', { id }, MANAGER)).data.allcc).toEqual(['刘芳', '王经理'])
   })
 })

@@ -14,6 +14,7 @@ import { signToken } from '../../server/token'
 import { verifyIm, signIm } from '../../server/im-sig'
 import * as register from '../../server/api/register'
 import * as sendSms from '../../server/api/send_sms'
+import { TOO_MANY_TRIES } from '../../server/sms'
 import * as news from '../../server/api/news'
 import * as team from '../../server/api/team'
 import * as examine from '../../server/api/examine'
@@ -122,12 +123,12 @@ describe('sign-in', () => {
     await wrong('13900000001', 5, (i) => `10.1.0.${i + 5}`)
     minute(8)
     expect((await send('13900000001', '1', '10.1.1.1')).code).toBe(200)
-    expect(await smsLogin('13900000001', '246810', '10.1.1.1')).toMatchObject({ msg: sendSms.TOO_MANY_TRIES })
+    expect(await smsLogin('13900000001', '246810', '10.1.1.1')).toMatchObject({ msg: TOO_MANY_TRIES })
 
     // wrong tries per address, over numbers: after thirty the right code is refused there, not elsewhere
     for (const n of [2, 3, 4, 5, 6, 7, 8]) await wrong(`1390000000${n}`, 4, () => '10.2.2.2')
     await wrong('13900000000', 2, () => '10.2.2.2')
-    expect(await smsLogin('13900000009', '246810', '10.2.2.2')).toMatchObject({ msg: sendSms.TOO_MANY_TRIES })
+    expect(await smsLogin('13900000009', '246810', '10.2.2.2')).toMatchObject({ msg: TOO_MANY_TRIES })
     expect((await smsLogin('13900000009', '246810', '10.2.2.3')).code).toBe(200)
   })
 

@@ -23,7 +23,6 @@ const server = serverTest({
   modules: { work, work_statistics },
   seed(db) {
     work.seed(db)
-    work_statistics.seed(db)
     // a manager of another department
     db.users.find((u) => u.id === SAFETY)!.rank = 2
   },
@@ -129,16 +128,28 @@ describe('rights', () => {
     expect(res.data).toBeNull()
   })
 
-  test('get_work_log: the member themself and their manager page through 23 score records', async () => {
+  test('get_work_log: the member themself and their manager page through the score log, newest first', async () => {
     for (const userId of [STAFF, MANAGER, SUPERIOR]) {
-      const pages = await Promise.all([1, 2, 3, 4].map((p) => post('get_work_log', logFields(STAFF, p), userId)))
-      expect(pages.map((r) => r.data.log.length)).toEqual([10, 10, 3, 0])
+      const pages = await Promise.all([1, 2, 3].map((p) => post('get_work_log', { ...logFields(STAFF, p), pagenum: 2 }, userId)))
+      expect(pages.map((r) => r.data.log.length)).toEqual([2, 1, 0])
     }
     const first = (await post('get_work_log', logFields(STAFF), STAFF)).data
     expect(Object.keys(first.log[0]).sort()).toEqual(['created_time', 'num_name', 'son_daily'])
     const times = first.log.map((r: { created_time: string }) => r.created_time)
     expect(times).toEqual([...times].sort().reverse())
     expect(first.log.every((r: { created_time: string }) => r.created_time.startsWith('2027-01'))).toBe(true)
+  })
+
+  test('get_work_log: every member\'s score log holds what their figures count and score', async () => {
+    const kinds = { late: '迟到', leave: '早退', missing: '缺卡', absenteeism: '旷工', over: '加班' }
+    for (const u of db.users.filter((x) => x.team_id === 1 && x.team_status === 1)) {
+      const log: Array<{ son_daily: string; num_name: string }> = (await post('get_work_log', { ...logFields(u.id), pagenum: 50 }, SUPERIOR)).data.log
+      const f = (await get('user_week', { type: 1, start_time: '2027-01' }, u.id)).data.statistics
+      const counted = Object.fromEntries(Object.entries(kinds).map(([key, name]) => [key, log.filter((r) => r.son_daily === `考勤${name}`).length]))
+      expect(counted).toEqual(Object.fromEntries(Object.keys(kinds).map((key) => [key, f[key]])))
+      const scores = log.map((r) => /^产值分值(-?\d+)，绩效分值(-?\d+)$/.exec(r.num_name)!.slice(1).map(Number))
+      expect([scores.reduce((t, s) => t + s[0], 0), scores.reduce((t, s) => t + s[1], 0)]).toEqual([f.heji_1, f.heji_2])
+    }
   })
 
   test('get_work_log: the clock log lists the member\'s clocks of the period, newest first', async () => {

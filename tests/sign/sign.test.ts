@@ -200,8 +200,10 @@ describe('confirming a clock', () => {
     { name: 'clock-in at exactly the end instant', now: '2027-01-04T17:30:00.000+08:00', slot: '上班', sent: '71' },
     { name: 'clock-out at exactly the end instant', now: '2027-01-04T17:30:00.000+08:00', slot: '下班', sent: '72' },
     { name: 'clock-in 1 ms after the end instant', now: '2027-01-04T17:30:00.001+08:00', slot: '上班', toast: TOO_LATE },
-    { name: 'clock-out 1 ms after the end instant', now: '2027-01-04T17:30:00.001+08:00', slot: '下班', toast: TOO_LATE },
-    { name: 'no end time: no limit', now: '2027-01-04T23:59:00+08:00', slot: '下班', config: { work: { start_time: '08:30' } }, sent: '72' },
+    // a clock-out after the end of the day is overtime, not refused
+    { name: 'clock-out 1 ms after the end instant', now: '2027-01-04T17:30:00.001+08:00', slot: '下班', sent: '72' },
+    { name: 'clock-out late in the evening', now: '2027-01-04T21:05:00+08:00', slot: '下班', sent: '72' },
+    { name: 'no end time: no limit', now: '2027-01-04T23:59:00+08:00', slot: '上班', config: { work: { start_time: '08:30' } }, sent: '71' },
     { name: 'an end time that is no time of day: no limit', now: '2027-01-04T23:59:00+08:00', slot: '上班', config: { work: { end_time: '下午' } }, sent: '71' },
     { name: 'the chosen slot missing', slot: '下班', config: { afternoon: null }, toast: NO_CONFIG },
     { name: 'no working day at all', slot: '上班', config: { work: null }, toast: NO_CONFIG },

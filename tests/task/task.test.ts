@@ -42,7 +42,7 @@ describe('the task home', () => {
     expect(app.find('[data-strip="lists"] [aria-selected="true"]')!.textContent).toBe('我的任务')
     expect(statusTabs()).toEqual(['[待接受]', '进行中', '已完成', '值班'])
     expect(rows()).toEqual(['任务工作任务2027-01-04王经理派发人：王经理加急截止：2027-01-06', '任务工作任务2027-01-04王经理派发人：王经理可以超时截止：2027-01-06'])
-    expect(app.find('[data-banner]')!.getAttribute('src')).toBe('../../static/icons/score2.png')
+    expect(app.find('[data-banner]')!.getAttribute('src')).toBe('/static/icons/score2.png')
     expect(app.find('[aria-label="派发新任务"]')).toBeNull()
     expect(app.find('[data-ticker]')!.textContent).toContain('安全生产月')
 
@@ -61,9 +61,9 @@ describe('the task home', () => {
 
   test.each([
     [{ img: JSON.stringify('/static/banner/task.png') }, '/static/banner/task.png'],
-    [{ img: '/static/banner/task.png' }, '../../static/icons/score2.png'],
-    [{ img: JSON.stringify({ url: 'x' }) }, '../../static/icons/score2.png'],
-    [{ img: '' }, '../../static/icons/score2.png'],
+    [{ img: '/static/banner/task.png' }, '/static/icons/score2.png'],
+    [{ img: JSON.stringify({ url: 'x' }) }, '/static/icons/score2.png'],
+    [{ img: '' }, '/static/icons/score2.png'],
   ])('the banner of %o is %s', async (query, src) => {
     const { app } = await openHome('staff', {}, query)
     expect(app.find('[data-banner]')!.getAttribute('src')).toBe(src)

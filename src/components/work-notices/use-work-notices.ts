@@ -60,10 +60,9 @@ export function useWorkNotices(opts: WorkNoticesOptions = {}) {
     if (!isLatest()) return
     isLoading.value = false
     if (!isOk(res.code)) return pagedList.value?.endErr()
-    const page = res.data?.data
     // only a list holds rows; an answer without one leaves the list as it was
-    if (!Array.isArray(page)) return pagedList.value?.endErr()
-    const rows: NoticeRow[] = page.filter((r) => r && typeof r === 'object').map((r) => ({ ...r, checked: false }))
+    if (!res.data) return pagedList.value?.endErr()
+    const rows: NoticeRow[] = res.data.data.map((r) => ({ ...r, checked: false }))
     if (cursor.num <= 1) {
       ordetList.value = []
       zhi.value = 0

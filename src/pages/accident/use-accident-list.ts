@@ -20,7 +20,7 @@ export interface AccidentListOptions<R> {
   /** tab 1 "我的提交" */
   mine: ListEndpoint<R>
   /** the badge of tab 0 */
-  unread?: Endpoint<void, unknown>
+  unread?: Endpoint<void, number>
   /** empty the rows on a tab change (otherwise they stay until the new ones arrive) */
   emptyOnTabChange?: boolean
 }
@@ -52,7 +52,7 @@ export function useAccidentList<R extends object>(o: AccidentListOptions<R>) {
     // a later load has superseded this one
     if (!res) return
     if (isOk(res.code)) {
-      rows.value = Array.isArray(res.data) ? res.data : []
+      rows.value = res.data
       rowsTab = tab
       return
     }
@@ -63,7 +63,7 @@ export function useAccidentList<R extends object>(o: AccidentListOptions<R>) {
     }
   }
 
-  async function loadBadge(endpoint: Endpoint<void, unknown>) {
+  async function loadBadge(endpoint: Endpoint<void, number>) {
     const res = await badgeLoad.run($call(endpoint))
     if (!res || notReached(res)) return
     // taken whatever the code

@@ -19,15 +19,14 @@ export function useAccidentOrg() {
   async function loadPosts(group_id: string): Promise<boolean> {
     const res = await postLoad.run($call(accident.post, { group_id }))
     if (!res) return false
-    const rows = (res.data as { data?: unknown } | null)?.data
-    posts.value = Array.isArray(rows) ? rows : []
+    posts.value = res.data?.data ?? []
     return true
   }
 
   async function loadPeople(group_id: string, post_id: string) {
     const res = await peopleLoad.run($call(accident.get_user, { group_id, post_id }))
     if (!res) return
-    people.value = Array.isArray(res.data) ? res.data : []
+    people.value = res.data
   }
 
   /** a department handed in: its posts, then its people on the post chosen so far */

@@ -15,7 +15,7 @@ export function useExamineRecord({ $call, later, back }: Page) {
   async function load(id: string): Promise<Partial<ApprovalRecord> | null> {
     const res = await $call(examine.detail, { id })
     if (notReached(res)) return null
-    if (isOk(res.code) && res.data && typeof res.data === 'object') {
+    if (isOk(res.code) && res.data) {
       record.value = res.data
       return res.data
     }

@@ -29,26 +29,20 @@ export function emptyTask(): TaskRecord {
  * A task detail's record: the query `id`, loaded as `task_id` on opening. Any
  * answer but a success leaves the empty record, silently.
  */
-export function useTaskRecord(endpoint: Endpoint<{ task_id: string }, TaskRecord>, onLoaded?: (record: TaskRecord) => void) {
+export function useTaskRecord(endpoint: Endpoint<{ task_id: string }, TaskRecord | null>, onLoaded?: (record: TaskRecord) => void) {
   const { $call } = usePage()
   const id = ref('')
   const record = ref<TaskRecord>(emptyTask())
 
-  onPageLoad((query) => {
-    id.value = String(query.id ?? '')
+  onPageLoad<'pages/task/detail' | 'pages/task/tdetail'>((query) => {
+    id.value = query.id ?? ''
     void load()
   })
 
   async function load() {
     const res = await $call(endpoint, { task_id: id.value })
-    if (!isOk(res.code) || !res.data || typeof res.data !== 'object' || Array.isArray(res.data)) return
-    const data = res.data
-    record.value = {
-      ...emptyTask(),
-      ...data,
-      image: Array.isArray(data.image) ? data.image.filter((u): u is string => typeof u === 'string' && u !== '') : [],
-      process: Array.isArray(data.process) ? data.process.filter((s) => !!s && typeof s === 'object') : [],
-    }
+    if (!isOk(res.code) || !res.data) return
+    record.value = { ...emptyTask(), ...res.data }
     onLoaded?.(record.value)
   }
 

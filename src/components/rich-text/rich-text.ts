@@ -1,5 +1,5 @@
-// The one way server HTML reaches the screen. Import this module only from the
-// widgets and pages that show rich text, so that the sanitiser loads with them.
+// The one way server HTML reaches the screen. Only the rich-text widget imports
+// this module, so that the sanitiser loads with the pages that show rich text.
 import DOMPurify from 'dompurify'
 
 export interface SanitizeOptions {

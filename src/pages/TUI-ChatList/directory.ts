@@ -1,6 +1,6 @@
 import { ref } from 'vue'
-import { call, isOk, notReached } from './request'
-import { useLatest } from './latest'
+import { call, isOk, notReached } from '@/common/request'
+import { useLatest } from '@/common/latest'
 import { ryim } from '@/api/ryim'
 import type { DirectoryDepartment, DirectoryPerson } from '@/types/directory'
 
@@ -18,13 +18,7 @@ export function useDirectory() {
 
   async function loadDepartments() {
     const res = await call(ryim.UserList)
-    if (!isOk(res.code) || !res.data || typeof res.data !== 'object' || Array.isArray(res.data)) return
-    // whole-number keys come first, rising, then the others as received
-    departments.value = Object.values(res.data).map((d) => ({
-      name: String(d?.name ?? ''),
-      child: Array.isArray(d?.child) ? d.child : [],
-      user: Array.isArray(d?.user) ? d.user : [],
-    }))
+    if (isOk(res.code) && res.data) departments.value = res.data
   }
 
   function toggle(index: number) {
@@ -47,7 +41,7 @@ export function useDirectory() {
     if (!isLatest()) return 'stale'
     if (notReached(res)) return 'failed'
     // read whatever the code
-    result.value = Array.isArray(res.data) ? res.data : null
+    result.value = res.data
     return 'applied'
   }
 

@@ -1,41 +1,16 @@
 /**
- * What the work-report pages share: reading catalogues and sheets from JSON
- * texts (a bad text gives an empty one), the range check of a score, the
+ * What the work-report pages share: the range check of a score, the
  * evaluator's total and the texts of the report codes.
  */
-import { parseQueryJson } from './query'
-import type { ScoreCategory, ScoreSheet, WorkItem, WorkItemCatalogue, WorkItemCategory, WorkItemGroup } from '@/types/report'
+import type { EvaluateList, ScoreSheet, WorkItem, WorkItemCatalogue } from '@/types/report'
+import type { DutyCategory } from '@/types/duty'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const records = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter(isRecord) : []) as T[]
-
-/** Items of a list: records only. */
-export function readItems(value: unknown): WorkItem[] {
-  return records<WorkItem>(value)
-}
-
-/** A catalogue, whole, from its JSON text or the tree itself; anything unreadable is empty. */
-export function readCatalogue(value: unknown): WorkItemCatalogue {
-  const tree = typeof value === 'string' ? parseQueryJson<unknown>(value, []) : value
-  return records<WorkItemCategory>(tree).map((c) => {
-    c.child = records<WorkItemGroup>(c.child)
-    for (const g of c.child) g.son_list = readItems(g.son_list)
-    return c
-  })
-}
-
-/** A score sheet (categories of items) from its JSON text; anything unreadable is empty. */
-export function readSheet(value: unknown): ScoreSheet {
-  const tree = typeof value === 'string' ? parseQueryJson<unknown>(value, []) : value
-  return records<ScoreCategory>(tree).map((c) => {
-    c.child = readItems(c.child)
-    return c
-  })
-}
-
-/** A flat sheet (a plain list of items) from its JSON text. */
-export function readFlatSheet(value: unknown): WorkItem[] {
-  return readItems(typeof value === 'string' ? parseQueryJson<unknown>(value, []) : value)
+declare module '@/platform/page' {
+  interface PageReceivers {
+    /** a work-item or score-sheet page's list, or the duty category list's
+     *  ticked categories in the order ticked, handed back before it goes back */
+    getEvaluate?: (list: EvaluateList | DutyCategory[]) => void
+  }
 }
 
 /** Whether any item of the catalogue is ticked. */
@@ -54,7 +29,7 @@ function bound(v: unknown): number | null {
 }
 
 /** Rounds away binary noise: 0.1 + 0.2 gives 0.3. */
-export const roundScore = (n: number) => Math.round(n * 1e6) / 1e6
+const roundScore = (n: number) => Math.round(n * 1e6) / 1e6
 
 /**
  * The range check of a score field: out of its bounds, the item's `real_num`
@@ -93,7 +68,7 @@ export function missesScore(sheet: ScoreSheet): boolean {
 }
 
 /** The type tags of report rows, codes 1 to 6. */
-export const REPORT_TYPE_TAGS: Readonly<Record<number, string>> = { 1: '日报', 2: '周报', 3: '月报', 4: '季报', 5: '半年报', 6: '年报' }
+const REPORT_TYPE_TAGS: Readonly<Record<number, string>> = { 1: '日报', 2: '周报', 3: '月报', 4: '季报', 5: '半年报', 6: '年报' }
 
 export function reportTypeTag(type: unknown): string {
   return REPORT_TYPE_TAGS[Number(type)] ?? ''

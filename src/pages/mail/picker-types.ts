@@ -4,22 +4,35 @@
  */
 import type { PageReceivers } from '@/platform/page'
 import type { OrgMember, PickedPerson, PickerType } from '@/types/org'
+import type { DirectoryPerson } from '@/types/directory'
 import { useStore } from '@/store'
-import { msg } from './util'
+import { msg } from '@/common/util'
+
+declare module '@/platform/page' {
+  interface PageReceivers {
+    /** the list types, the ticked people in order: 7, 8, 10, 11, 12 */
+    refreshUser?: (list: OrgMember[]) => void
+    /** also the chat directory picker's people, in the order ticked */
+    refreshUserTwo?: (list: Array<OrgMember | DirectoryPerson>) => void
+    refreshKq?: (list: OrgMember[]) => void
+    refreshKqcs?: (list: OrgMember[]) => void
+    refreshKqtgr?: (list: OrgMember[]) => void
+    /** the single types, one person (with the type text where the type says so) */
+    refreshSp?: (person: PickedPerson) => void
+    refreshReceive?: (person: PickedPerson, type?: string) => void
+    refreshReceiveCsr?: (person: PickedPerson, type?: string) => void
+  }
+}
 
 /** The receivers that take the ticked people as a list. */
 export type ListReceiver = 'refreshUser' | 'refreshUserTwo' | 'refreshKq' | 'refreshKqcs' | 'refreshKqtgr'
 /** The receivers that take one person. */
 export type PersonReceiver = 'refreshSp' | 'refreshReceive' | 'refreshReceiveCsr'
 
-/**
- * What a type hands back:
- * - `list`: every ticked person, in the order of ticking;
- * - the others: one `PickedPerson` made from the first ticked person.
- */
-export type HandBack = 'list' | PersonShape
+/** The fields of the one `PickedPerson` a single type makes from the first ticked person. */
 export type PersonShape = 'id-name' | 'id-name-avatar' | 'id-nickname-avatar'
 
+/** What a type hands back (`hands`): `list` every ticked person, in the order of ticking, or one person. */
 export type PickerTypeRule =
   | { hands: 'list'; receiver: ListReceiver }
   /** `withType`: the type text goes along as the receiver's second argument */
@@ -28,7 +41,7 @@ export type PickerTypeRule =
   | { hands: 'id-name'; remember: 'userSp' | 'userCs' }
 
 // prettier-ignore
-export const pickerTypes: Record<string, PickerTypeRule> = {
+const pickerTypes: Record<string, PickerTypeRule> = {
   '7':  { receiver: 'refreshUser',       hands: 'list' },
   '8':  { receiver: 'refreshUserTwo',    hands: 'list' },
   '10': { receiver: 'refreshKq',         hands: 'list' },
@@ -42,20 +55,20 @@ export const pickerTypes: Record<string, PickerTypeRule> = {
 }
 
 /** Every type not in the table, "0" among them. */
-export const otherPickerType: PickerTypeRule = { receiver: 'refreshReceive', hands: 'id-name-avatar', withType: true }
+const otherPickerType: PickerTypeRule = { receiver: 'refreshReceive', hands: 'id-name-avatar', withType: true }
 
 /** A type is compared by its numeric value: "07" is "7". */
-export function pickerTypeKey(type: PickerType): string {
+function pickerTypeKey(type: PickerType): string {
   const n = Number(type)
   return String(type).trim() !== '' && Number.isFinite(n) ? String(n) : String(type)
 }
 
-export function pickerTypeRule(type: PickerType): PickerTypeRule {
+function pickerTypeRule(type: PickerType): PickerTypeRule {
   return pickerTypes[pickerTypeKey(type)] ?? otherPickerType
 }
 
 /** The single person a type hands back, `name` being the nickname. */
-export function pickedPerson(m: OrgMember, hands: PersonShape): PickedPerson {
+function pickedPerson(m: OrgMember, hands: PersonShape): PickedPerson {
   if (hands === 'id-name') return { id: m.id, name: m.nickname }
   if (hands === 'id-nickname-avatar') return { id: m.id, nickname: m.nickname, avatar: m.avatar }
   return { id: m.id, name: m.nickname, avatar: m.avatar }
