@@ -8,7 +8,7 @@ export interface SubmitOptions {
 
 /** the tap throttle of the forms with a submit bar */
 export const TAP_THROTTLE_MS = 1000
-/** the longer one of the accident, feedback and repair forms */
+/** the longer one of the accident, feedback, repair and post-leave forms */
 export const SUBMIT_THROTTLE_MS = 1300
 
 /**
