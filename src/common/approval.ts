@@ -4,7 +4,7 @@
  * process-step texts, the statuses and the inbox filters, and the two links
  * "点击获取默认流程" / "清空流程" of the forms.
  */
-import { ref, type Ref } from 'vue'
+import type { Ref } from 'vue'
 import type {
   ApprovalChain,
   ChainPerson,
@@ -14,9 +14,8 @@ import type {
   ProcessStep,
   ReviewType,
 } from '@/types/approval'
-import { call, isCode, isOk, notReached, type ResponseEnvelope } from './request'
-import { useSubmit } from './submit'
-import { msg, throttle } from './util'
+import { call, notReached, type ResponseEnvelope } from './request'
+import { throttle } from './util'
 import type { Endpoint } from '@/api/endpoint'
 import { report } from '@/api/report'
 
@@ -183,44 +182,6 @@ export const REVIEW_BUTTONS = {
 /** The reason field as a review request sends it: empty is refused, blanks count as a reason. */
 export function hasReason(content: unknown): boolean {
   return typeof content === 'string' ? content !== '' : content !== undefined && content !== null && String(content) !== ''
-}
-
-const EMPTY_REVIEW = '请输入审核意见'
-
-export interface ReviewOptions {
-  /** sends the decision: the page adds the record's id in front */
-  send: (fields: { content: string; type: ReviewType }) => Promise<ResponseEnvelope<unknown>>
-  /** after code 200; the buttons stay held */
-  onDone?: (res: ResponseEnvelope<unknown>) => void
-}
-
-/**
- * The review of the accident details: a reason is needed, the answer's
- * message is shown whatever its code, and one decision is sent at a time;
- * after code 200 no second one is.
- */
-export function useReview(o: ReviewOptions) {
-  const content = ref('')
-  let type: ReviewType = ReviewTypes.approve
-  const guard = useSubmit(async () => {
-    const res = await o.send({ content: content.value, type })
-    // no answer: silent, and the buttons free again
-    if (notReached(res)) return false
-    // the request layer has shown a 203 already
-    if (!isCode(res.code, 203)) msg(res.msg)
-    if (!isOk(res.code)) return false
-    o.onDone?.(res)
-    return true
-  })
-
-  function decide(kind: ReviewType) {
-    if (guard.busy.value) return
-    if (!hasReason(content.value)) return msg(EMPTY_REVIEW)
-    type = kind
-    void guard.submit()
-  }
-
-  return { content, busy: guard.busy, decide }
 }
 
 // ---- process steps ----

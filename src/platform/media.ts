@@ -231,7 +231,7 @@ const cameraScanner: Scanner = async (cancelled) => {
   const detector = new Detector()
   const overlay = document.createElement('div')
   overlay.className = 'scan-overlay'
-  overlay.style.cssText = 'position:fixed;inset:0;z-index:3000;background:#000;display:flex;align-items:center;justify-content:center'
+  overlay.style.cssText = 'position:fixed;inset:0;z-index:3000;background:black;display:flex;align-items:center;justify-content:center'
   const video = document.createElement('video')
   video.setAttribute('playsinline', '')
   video.muted = true
@@ -240,7 +240,7 @@ const cameraScanner: Scanner = async (cancelled) => {
   const cancel = document.createElement('button')
   cancel.type = 'button'
   cancel.textContent = '取消'
-  cancel.style.cssText = 'position:absolute;bottom:40px;left:50%;transform:translateX(-50%);padding:8px 28px;border:0;border-radius:18px;background:#fff;font-size:15px'
+  cancel.style.cssText = 'position:absolute;bottom:40px;left:50%;transform:translateX(-50%);padding:8px 28px;border:0;border-radius:18px;background:var(--card);font-size:var(--qz-font-size-md-plus)'
   overlay.append(video, cancel)
   for (const [k, v] of Object.entries(dialogAttrs('扫码'))) if (v !== undefined) overlay.setAttribute(k, String(v))
   const restoreFocus = keepFocus()

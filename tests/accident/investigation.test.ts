@@ -111,7 +111,7 @@ describe('the investigation form', () => {
 
   test('a red "*" stands before every label but "事故报告" and "说明"', async () => {
     const { app } = await openInvestigation()
-    expect(app.findAll('.form-row__label, .investigation__title').map((l) => l.textContent!.trim())).toEqual([
+    expect(app.findAll('.form-row__label, .form-section__title').map((l) => l.textContent!.trim())).toEqual([
       '*关联申请单', '*附件', '*位置', '*事故调查部门', '*事故调查岗位', '*事故调查人', '*调查时间',
       '事故报告',
       '*事故类别', '*事故等级', '*直接损失', '*间接损失', '*责任划分',

@@ -262,10 +262,10 @@ describe('the report form', () => {
     expect(sent()).toHaveLength(1)
     adding.resolve(ok({ id: 9 }, '提交成功'))
     await app.flush()
-    app.find('.accident-report__button')!.click()
+    app.find('.kiv-button__btn')!.click()
     await app.flush()
     expect(sent()).toHaveLength(1)
-    expect(app.find('.accident-report__button')!.hasAttribute('disabled')).toBe(true)
+    expect(app.find('.kiv-button__btn')!.getAttribute('aria-disabled')).toBe('true')
   })
 
   test('taps less than 1300 ms after the last submit are dropped', async () => {

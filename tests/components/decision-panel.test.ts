@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { deferred, fail, ok, openApp, type Answer } from '../harness'
 import BelowPage from './pages/below-page.vue'
 import DecisionPage from './pages/decision-page.vue'
+import RemarkDecisionPage from './pages/remark-decision-page.vue'
 
 async function openDetail(query: Record<string, unknown> = {}, answer: Answer = ok(null, '审批成功')) {
   const app = await openApp({
@@ -104,5 +105,85 @@ describe('decision-panel with useDecision', () => {
     expect(app.findAll('.decision__btn').map((b) => b.textContent!.trim())).toEqual(['通过', '不通过'])
     await app.tap('不通过')
     expect(sent()).toEqual([{ id: '7', type: '2', content: '好' }])
+  })
+})
+
+async function openRemarkDetail(query: Record<string, unknown> = {}, answer: Answer = ok(null, '审核成功')) {
+  const app = await openApp({
+    signedIn: 'manager',
+    pages: { 'pages/test/below': BelowPage, 'pages/test/remark-decision': RemarkDecisionPage },
+    backend: { '/api/test/decide': answer, '/api/test/forward': ok(null, '转审成功') },
+  })
+  await app.open('pages/test/below')
+  await app.open('pages/test/remark-decision', query)
+  const sent = () => app.backend.calls('/api/test/decide').map((c) => c.fields)
+  const dialog = () => [...document.querySelectorAll<HTMLElement>('.kiv-modal-two')].find((d) => d.style.display !== 'none')
+  async function remark(text: string) {
+    const area = dialog()!.querySelector('textarea')!
+    area.value = text
+    area.dispatchEvent(new Event('input'))
+    await app.flush()
+  }
+  return { app, sent, dialog, remark }
+}
+
+describe('decision-panel with remark dialogs, in the foot bar', () => {
+  test('the bar: the reject first, the forward between, the approve last; no reason area', async () => {
+    const { app } = await openRemarkDetail()
+    expect(app.findAll('[data-decisions] button').map((b) => b.textContent!.trim())).toEqual(['不通过', '转审', '通过'])
+    expect(app.find('.decision--bar')).not.toBeNull()
+    expect(app.find('textarea')).toBeNull()
+  })
+
+  test.each([
+    ['通过', '审核通过', '', { id: '7', type: '1', content: '' }],
+    ['不通过', '审核不通过', '情况不属实', { id: '7', type: '2', content: '情况不属实' }],
+  ])('"%s" asks in the dialog "%s"; its remark %j is the reason sent', async (button, title, text, fields) => {
+    const { app, sent, dialog, remark } = await openRemarkDetail()
+    await app.tap(button)
+    expect(dialog()!.textContent).toContain(title)
+    if (text) await remark(text)
+    await app.tap('确定')
+    expect(sent()).toEqual([fields])
+    expect(app.toast()).toBe('审核成功')
+  })
+
+  test('a required remark left empty is refused by its dialog, which stays', async () => {
+    const { app, sent, dialog } = await openRemarkDetail()
+    await app.tap('不通过')
+    await app.tap('确定')
+    expect(app.toast()).toBe('请输入备注')
+    expect(sent()).toHaveLength(0)
+    expect(dialog()).toBeTruthy()
+  })
+
+  test('a forward goes through the same guard: held in flight, the toast, the page below refreshed, back at 1000 ms', async () => {
+    const answer = deferred()
+    const { app, sent, dialog } = await openRemarkDetail()
+    app.backend.set('/api/test/forward', () => answer.answer())
+    await app.tap('转审')
+    expect(app.findAll('[data-decisions] button').map((b) => (b as HTMLButtonElement).disabled)).toEqual([true, true, true])
+    await app.tap('通过')
+    expect(dialog()).toBeFalsy()
+    answer.resolve(ok(null, '转审成功'))
+    await app.flush()
+    expect(app.toast()).toBe('转审成功')
+    expect(sent()).toHaveLength(0)
+    expect(app.backend.calls('/api/test/forward')).toHaveLength(1)
+    await app.advance(1000)
+    expect(app.stack()).toEqual(['pages/tab-bar/index', 'pages/test/below'])
+    expect(app.find('[data-refreshes]')!.textContent).toBe('1')
+  })
+
+  test('with a done step the page stays after a success, its buttons held', async () => {
+    const { app, sent } = await openRemarkDetail({ stay: '1' })
+    await app.tap('通过')
+    await app.tap('确定')
+    expect(app.toast()).toBe('审核成功')
+    await app.advance(2000)
+    expect(app.stack().at(-1)).toBe('pages/test/remark-decision')
+    expect(app.findAll('.decision__btn').map((b) => (b as HTMLButtonElement).disabled)).toEqual([true, true])
+    await app.tap('通过')
+    expect(sent()).toHaveLength(1)
   })
 })

@@ -47,6 +47,50 @@ describe('form-row', () => {
   })
 })
 
+describe('form-section', () => {
+  test('a title with its star and hint, the extra slot at its end, padded content; without a title its rows edge to edge', async () => {
+    const { app } = await openForm()
+    const files = app.find('[data-section="files"]')!
+    expect(files.querySelector('.form-section__title')!.textContent).toBe('*附件（可选）添加')
+    expect(files.querySelector('.form-section__star')!.textContent).toBe('*')
+    expect(files.querySelector('.form-section__hint')!.textContent).toBe('（可选）')
+    expect(files.classList.contains('form-section--padded')).toBe(true)
+    await app.tap('添加')
+    expect(app.find('[data-extras]')!.textContent).toBe('1')
+    const rows = app.find('[data-section="rows"]')!
+    expect(rows.querySelector('.form-section__title')).toBeNull()
+    expect(rows.classList.contains('form-section--padded')).toBe(false)
+    expect(rows.textContent).toContain('地点一车间')
+  })
+})
+
+describe('form-text', () => {
+  test.each([
+    ['reason', '*事由', '事由', false, '请输入事由'],
+    ['note', '说明', '说明', true, null],
+    ['bare', null, null, false, '无标题'],
+  ])('%s: the title %j names the area %j; read-only %s; the hint %j', async (row, title, name, readonly, hint) => {
+    const { app } = await openForm()
+    const area = app.find(`[data-row="${row}"]`) as HTMLTextAreaElement
+    expect(area.tagName).toBe('TEXTAREA')
+    expect(area.closest('.form-text')!.querySelector('.form-section__title')?.textContent ?? null).toBe(title)
+    expect(area.getAttribute('aria-label')).toBe(name)
+    expect(area.readOnly).toBe(readonly)
+    expect(area.getAttribute('placeholder')).toBe(hint)
+  })
+
+  test('typed text is the form\'s; a read-only one shows its value', async () => {
+    const { app, answer } = await openForm()
+    expect((app.find('[data-row="note"]') as HTMLTextAreaElement).value).toBe('无')
+    await app.tap('请选择日期')
+    await app.type('请输入事由', '就医')
+    await app.tap('提交')
+    answer.resolve(ok(null, '提交成功'))
+    await app.flush()
+    expect(app.backend.calls('/api/test/save')[0].fields).toMatchObject({ reason: '就医' })
+  })
+})
+
 describe('people-row', () => {
   test('the "+" adds people until the limit, then hides; a × removes one and brings the "+" back', async () => {
     const { app, row, names, plus } = await openForm()
@@ -71,6 +115,19 @@ describe('people-row', () => {
 })
 
 describe('kiv-button with busy', () => {
+  test('the guard\'s throttle: a tap within throttleMs of the last one let through does nothing, even once free', async () => {
+    const { app, busy } = await openForm()
+    await app.tap('提交')
+    expect(app.toasts()).toEqual(['请选择日期'])
+    expect(busy()).toBe(false)
+    await app.advance(999)
+    await app.tap('提交')
+    expect(app.toasts()).toEqual(['请选择日期'])
+    await app.advance(1)
+    await app.tap('提交')
+    expect(app.toasts()).toEqual(['请选择日期', '请选择日期'])
+  })
+
   test('held from the tap until the answer; a refusal frees it, a success keeps it and goes back at 1000 ms', async () => {
     const { app, answer, busy } = await openForm()
     // a failed check frees it at once

@@ -51,7 +51,8 @@ async function openForm(name: string | undefined, backend: Backend = {}) {
   const byIcon = (alt: string) => () => app.find(`[alt="${alt}"]`)!.click()
   const bySubstituteRow = () => app.find('[data-row="substitute"]')!.click()
   const sent = () => app.backend.calls('/api/duty/create_duty').map((c) => c.fields)
-  const button = () => app.find('.duty-form__button') as HTMLButtonElement
+  // the submit bar is held while aria-disabled
+  const button = () => ({ disabled: app.find('.kiv-button__btn')!.getAttribute('aria-disabled') === 'true' })
   return { app, below, choose, byIcon, bySubstituteRow, sent, button }
 }
 
@@ -75,7 +76,7 @@ describe('the duty form', () => {
     const { app, sent } = await openForm(name)
     expect(app.text()).toContain('值班人员张三张三')
     expect(app.find('[data-row="time"]')!.textContent!.replace(/\s+/g, '')).toBe('*值班日期2027-01-0409:00:05›')
-    expect(app.find('[data-content-label]')?.textContent ?? null).toBe(label && `*${label}`)
+    expect(app.find('.form-text .form-section__title')?.textContent ?? null).toBe(label && `*${label}`)
     expect(!!app.find('[data-row="substitute"]')).toBe(leave)
     if (leave) expect(app.find('[data-row="substitute"]')!.textContent!.replace(/\s+/g, '')).toBe('替班人请选择替班人›')
     // a leave's chain block has the substitute's icon, a report's none

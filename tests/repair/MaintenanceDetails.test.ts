@@ -235,7 +235,7 @@ describe('the supervisor’s evaluation', () => {
     await app.tap('提交评价')
     expect(sent(app)).toEqual([{ repair_id: '7', evaluate_content: '', ids: '[]' }])
     await app.advance(1300)
-    expect((app.findAll('button').find((b) => b.textContent!.trim() === '提交评价') as HTMLButtonElement).disabled).toBe(true)
+    expect(app.findAll('button').find((b) => b.textContent!.trim() === '提交评价')!.getAttribute('aria-disabled')).toBe('true')
     await app.tap('提交评价')
     expect(sent(app)).toHaveLength(1)
     expect(app.stack().at(-1)).toBe(DETAIL)
