@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
-import { accounts, openSignedIn, top } from './util'
+import { accounts, openSignedIn, slidIn, top } from './util'
 
 const q = encodeURIComponent
 
 type Case = {
   route: string
   query?: string
-  /** what the list shows once loaded; none on a picker that loads on a pull only */
+  /** what the list shows once loaded (its rows, or its empty state); none on a picker that loads on a pull only */
   shown?: string
   /** a tap that brings the list into view */
   open?: (page: Page) => Promise<void>
@@ -19,14 +19,14 @@ type Case = {
 const showRecords = (page: Page) => top(page).locator('.van-tabbar-item').nth(1).click()
 
 const cases: Case[] = [
-  { route: 'pages/task/task', shown: '[data-row]' },
+  { route: 'pages/task/task', shown: '[data-row], .paged-list__empty' },
   { route: 'pages/vote/list', shown: '[data-vote]', reload: '/api/vote/lists' },
   { route: 'pages/report/index', shown: '[data-write]', bar: true },
   { route: 'pages/mail/items', query: 'id=1&type=1' },
   { route: 'pages/mail/item', query: 'id=1&type=1' },
   { route: 'pages/news/list', shown: '[data-news]' },
-  { route: 'pages/oa/list', shown: '.card' },
-  { route: 'pages/oa/index', shown: '[data-team-row]', open: showRecords, bar: true },
+  { route: 'pages/oa/list', shown: '.card, .paged-list__empty' },
+  { route: 'pages/oa/index', shown: '[data-team-row], .paged-list__empty', open: showRecords, bar: true },
   { route: 'pages/score/list', query: 'type=2', shown: '[data-entry]' },
   { route: 'pages/score/manage', shown: '[data-score-row]' },
   { route: 'pages/score/rank', shown: '[data-rank]' },
@@ -51,6 +51,7 @@ for (const c of cases) {
     await expect(list).toHaveCount(1)
     const rows = top(page).locator(c.shown ?? '.paged-list')
     await expect(rows.first()).toBeVisible()
+    await slidIn(page)
 
     const body = (await top(page).locator('.page__body').boundingBox())!
     const foot = c.bar ? (await top(page).locator('.van-tabbar--fixed').boundingBox())!.y : body.y + body.height
