@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { accounts, apiLogin, PASSWORD, confirmDialog, openSignedIn, signInThroughLogin, tapUntilSent, toast, top } from './util'
+import { accounts, apiLogin, PASSWORD, confirmDialog, openSignedIn, signInThroughLogin, slidIn, tapUntilSent, toast, top } from './util'
 
 // the stand-in's SMS code (the SMS_CODE setting's default)
 const SMS_CODE = '123456'
@@ -112,6 +112,7 @@ test('a relation list shorter than the screen reloads on a pull that starts belo
   await expect(top(page)).toHaveAttribute('data-route', 'pages/user/level')
   const rows = top(page).locator('.level__row')
   await expect(rows.first()).toBeVisible()
+  await slidIn(page)
   // the splash has gone and the first load's pull area has closed
   await expect(page.locator('#splash')).toHaveCount(0)
   await expect(top(page).locator('.van-pull-refresh__head')).toHaveText('')

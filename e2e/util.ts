@@ -36,6 +36,9 @@ export async function openSignedIn(page: Page, phone: string, address = '') {
 /** The top page of the stack. */
 export const top = (page: Page) => page.locator('[data-top]')
 
+/** Waits until the top page has slid in, so what is measured on it stays where it is. */
+export const slidIn = (page: Page) => expect.poll(async () => (await top(page).boundingBox())?.x).toBe(0)
+
 /** The route of the top page of the stack. */
 export const topRoute = (page: Page) => top(page).getAttribute('data-route')
 
