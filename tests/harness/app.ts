@@ -10,6 +10,8 @@ import { launch } from '@/App'
 import { historyAdapter } from '@/platform/history'
 import { setTransport } from '@/platform/http'
 import { preloadOverlays, toastLog } from '@/platform/ui'
+// the workbench fetches its notification table after its first paint; here it is there before the first tap
+import '@/common/message-route'
 import type { Router } from '@/platform/router'
 import type { PageReceivers } from '@/platform/page'
 import type { ImClient } from '@/platform/im'
