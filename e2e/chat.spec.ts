@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { accounts, openSignedIn, searchPeople, signInThroughLogin, tickPerson, toast, top } from './util'
+import { accounts, openSignedIn, signInThroughLogin, tickPerson, toast, top } from './util'
 
 const PICTURE = fileURLToPath(new URL('../public/static/chat/workshop.png', import.meta.url))
 const TYPED = '<b>粗体</b> & 你好'

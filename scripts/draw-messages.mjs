@@ -1,5 +1,5 @@
 // Draws the pictures of the message pages: node scripts/draw-messages.mjs
-import { above, box, circle, intersect, polygon, polyline, save, scaled, segment, star, stroke, subtract, union } from './png.mjs'
+import { above, box, circle, intersect, polygon, polyline, save, scaled, segment, star, stroke, union } from './png.mjs'
 
 // shapes on a 100 grid, scaled to the picture's size
 const small = (file, size, shape, colour) => save(file, size, size, [[scaled(shape, size), colour]])

@@ -27,7 +27,7 @@ export function passablePath(rawUrl: string): string | null {
     return null
   }
   // an escape inside an escape, a backslash, a control character or a dot segment is never an office path
-  if (/[%\\\x00-\x1f]/.test(decoded)) return null
+  if (/[%\\]/.test(decoded) || [...decoded].some((ch) => ch < ' ')) return null
   if (decoded.split('/').some((seg) => seg === '.' || seg === '..')) return null
   // what a URL parser makes of it must be the path itself
   const resolved = new URL(path, 'http://office.invalid').pathname

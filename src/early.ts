@@ -24,7 +24,7 @@ const CALLS: Call[] = [
 const earlyKey = (method: string, url: string, body: string, token: string) => `${method} ${url}\n${body}\n${token}`
 
 function start(): Record<string, Promise<Response>> | undefined {
-  let token = ''
+  let token: string
   try {
     const stored = JSON.parse(localStorage.getItem('token') ?? '""')
     token = typeof stored === 'string' ? stored : ''

@@ -109,13 +109,10 @@ const CATALOGUE: CatalogueCategory[] = [
   },
 ]
 
-function catalogueOf(_user: User): CatalogueCategory[] {
-  return CATALOGUE
-}
-
-function itemsOf(user: User): Map<number, { category: string; item: WorkItem }> {
+/** The catalogue's items by id, with their category. */
+function catalogueItems(): Map<number, { category: string; item: WorkItem }> {
   const out = new Map<number, { category: string; item: WorkItem }>()
-  for (const c of catalogueOf(user)) for (const g of c.child) for (const i of g.son_list) out.set(i.id, { category: c.name, item: i })
+  for (const c of CATALOGUE) for (const g of c.child) for (const i of g.son_list) out.set(i.id, { category: c.name, item: i })
   return out
 }
 
@@ -270,7 +267,7 @@ function remove({ db, user, fields }: AuthedCtx): Envelope {
 function work_item({ user, fields }: AuthedCtx): Envelope {
   const asked = String(fields.user_id ?? '').trim()
   if (asked !== '' && asked !== String(user.id)) return fail('无权查看他人的工作项')
-  return ok(catalogueOf(user))
+  return ok(CATALOGUE)
 }
 
 /** The ids ticked in a catalogue the form sends back, or the refusal. */
@@ -297,7 +294,7 @@ function day_add1({ db, user, fields }: AuthedCtx): Envelope {
   const f = (k: string) => String(fields[k] ?? '')
   const time = readTime(f('time'))
   if (!time) return fail('请选择日期')
-  const own = itemsOf(user)
+  const own = catalogueItems()
   const ticked = tickedIds(f('evaluate'), own)
   if (typeof ticked === 'string') return fail(ticked)
   const content = f('content')
@@ -439,7 +436,7 @@ function seedDailies(db: Db): DailyReport[] {
   const staff = findUser(db, 2)
   const manager = findUser(db, 1)
   if (!staff || !manager) return []
-  const own = itemsOf(staff)
+  const own = catalogueItems()
   const sheetOf = (ids: number[], scores?: number[]): SheetCategory[] => {
     const out: SheetCategory[] = []
     ids.forEach((id, k) => {

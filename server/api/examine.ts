@@ -12,7 +12,7 @@
 import { changes, creates, fail, ok, pageOf, type AuthedCtx, type ControllerModule, type Envelope } from '../action'
 import { actedOn, approvalChain, currentApprover, defaultApprovers, homeChains, isPending, rankSuffices, type ChainStatus, type ChainStep } from '../chain'
 import { daysAgo, isWorkingDay } from '../clock'
-import { findUser, nextId, timeText, type Db, type User } from '../db'
+import { findUser, nextId, timeText, type Db } from '../db'
 import { nickname, personOf, pictureUrl, readNumber, readPictures, teamMate } from '../lib'
 
 export { RIGHTS_REFUSED } from '../chain'
@@ -122,7 +122,6 @@ function readKind(value: string): { process_type: 1 | 2 | 3; leave_type: number 
 
 // ---- helpers ------------------------------------------------------------
 
-const DAY_MS = 24 * 3600 * 1000
 export const FORWARD_TEXT_MAX = 200
 const CONTENT_MAX = 500
 

@@ -110,6 +110,17 @@ export function useDecision(o: DecisionOptions) {
     dialog.show = true
   }
 
+  // the decision panel's reason area and dialogs hand their changes back here
+  function setContent(text: string) {
+    content.value = text
+  }
+  function setShown(show: boolean) {
+    dialog.show = show
+  }
+  function remarkShown(show: boolean) {
+    if (!show) dialog.remark = 0
+  }
+
   /** the dialog's confirmation */
   function confirmed() {
     dialog.show = false
@@ -119,7 +130,7 @@ export function useDecision(o: DecisionOptions) {
     run()
   }
 
-  return { content, kind, busy: guard.busy, dialog, remarks: o.remark ?? {}, decide, remarked, forward: send, ask, confirmed, release: guard.release }
+  return { content, kind, busy: guard.busy, dialog, remarks: o.remark ?? {}, decide, remarked, forward: send, ask, confirmed, setContent, setShown, remarkShown, release: guard.release }
 }
 
 export type Decision = ReturnType<typeof useDecision>

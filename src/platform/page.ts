@@ -52,7 +52,7 @@ export interface RouteQueries {}
 type QueryOf<P> = P extends keyof RouteQueries ? RouteQueries[P] : Record<string, QueryValue>
 
 /** The query argument of an opening of P: required when the route's query has a required key. */
-export type QueryArg<P extends RoutePath> = {} extends QueryOf<P> ? [query?: QueryOf<P>] : [query: QueryOf<P>]
+export type QueryArg<P extends RoutePath> = Partial<QueryOf<P>> extends QueryOf<P> ? [query?: QueryOf<P>] : [query: QueryOf<P>]
 
 /** The query as the page of P receives it: each key as text, absent when the opener left it out. */
 export type PageQuery<P extends RoutePath> = [P] extends [never]

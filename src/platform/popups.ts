@@ -15,7 +15,7 @@ function registered<C extends Component>(name: string, inner: C, props: Componen
     name,
     inheritAttrs: false,
     props,
-    emits: { 'update:show': (_shown: boolean) => true },
+    emits: { 'update:show': (shown: boolean) => typeof shown === 'boolean' },
     setup(p, { attrs, slots, emit }) {
       const shown = computed({
         get: () => (p as { show?: boolean }).show === true,

@@ -203,6 +203,11 @@ export class Router {
     }
   }
 
+  /** called by the shell with what the page exposed with defineExpose; prePage() reads it */
+  pageExposed(entry: PageEntry, exposed: Record<string, unknown> | null) {
+    entry.exposed = exposed
+  }
+
   /** called by the shell once the page's component has mounted */
   pageMounted(entry: PageEntry) {
     if (entry.loaded || !entry.alive) return

@@ -1,6 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { deferred, fail, networkError, ok, openApp, picture, receiverPage, type Backend } from '../harness'
-import { directory } from '../fixtures/people'
+import { deferred, fail, ok, openApp, type Backend } from '../harness'
 
 const KINDS = [
   { id: 5, name: '意见反馈', logo: '/static/img/fk/kind-5.png' },

@@ -84,7 +84,7 @@ describe('the feedback form', () => {
   })
 
   test('the default chain gives the copies only; "清空流程" sends none; the picker replaces the defaults', async () => {
-    const { app, sent, copies, addPicture, chooseCopies } = await openForm()
+    const { app, sent, copies, addPicture } = await openForm()
     await app.tap('反馈分类')
     await app.pick('工作流程')
     await app.type('请输入内容描述', '走廊灯坏了')

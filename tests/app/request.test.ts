@@ -165,7 +165,7 @@ describe('the real transport', () => {
   test('encodes GET into the address and POST into the body, and times out after 60000 ms', async () => {
     await openApp()
     setTransport(null)
-    const fetchMock = vi.fn(async (_url: string, _init: RequestInit) => new Response(JSON.stringify({ code: '200', msg: 'ok', data: 1 })))
+    const fetchMock = vi.fn<(url: string, init: RequestInit) => Promise<Response>>(async () => new Response(JSON.stringify({ code: '200', msg: 'ok', data: 1 })))
     vi.stubGlobal('fetch', fetchMock)
     const got = await request('/api/news/lists', { page: 1, limit: 10 }, 'GET')
     expect(got.code).toBe('200')

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { deferred, fail, networkError, ok, openApp, type Backend } from '../harness'
+import { deferred, fail, networkError, ok, openApp, type AppHandle, type Backend } from '../harness'
 
 const LOGIN_DATA = { login_token: 'tok-2', TxUserSig: 'sig-2', id: 2 }
 
@@ -23,17 +23,17 @@ const sent = (app: Awaited<ReturnType<typeof atLogin>>) => [...app.backend.calls
 
 describe('the login checks, in their order', () => {
   test.each([
-    ['agreement unticked and a bad number', async (app: any) => (await app.tap('同意'), await app.type('请输入手机号码', '123')), '请阅读并同意用户服务及隐私协议'],
-    ['a bad number', async (app: any) => app.type('请输入手机号码', '1380000000'), '请输入正确的手机号码'],
-    ['by password without one', async (app: any) => app.type('请输入手机号码', '13800000002'), '请输入密码'],
+    ['agreement unticked and a bad number', async (app: AppHandle) => (await app.tap('同意'), await app.type('请输入手机号码', '123')), '请阅读并同意用户服务及隐私协议'],
+    ['a bad number', async (app: AppHandle) => app.type('请输入手机号码', '1380000000'), '请输入正确的手机号码'],
+    ['by password without one', async (app: AppHandle) => app.type('请输入手机号码', '13800000002'), '请输入密码'],
     [
       'by code with only a password typed',
-      async (app: any) => (await app.type('请输入手机号码', '13800000002'), await app.type('请输入密码', '123456'), await app.tap('验证码登录')),
+      async (app: AppHandle) => (await app.type('请输入手机号码', '13800000002'), await app.type('请输入密码', '123456'), await app.tap('验证码登录')),
       '请输入验证码',
     ],
     [
       'by password with only a code typed',
-      async (app: any) => (await app.type('请输入手机号码', '13800000002'), await app.tap('验证码登录'), await app.type('请输入验证码', '1234'), await app.tap('密码登录')),
+      async (app: AppHandle) => (await app.type('请输入手机号码', '13800000002'), await app.tap('验证码登录'), await app.type('请输入验证码', '1234'), await app.tap('密码登录')),
       '请输入密码',
     ],
   ])('%s: "%s"… shows only its toast, sends nothing and frees the button', async (_case, fill, text) => {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { deferred, fail, ok, openApp, type Backend } from '../harness'
+import { deferred, fail, ok, openApp, type AppHandle, type Backend } from '../harness'
 
 const SIZES = { 2: '21-50人', 1: '1-20人', 3: '51-100人' }
 const POSTS = [
@@ -59,14 +59,14 @@ describe('the new-team form', () => {
 
   test.each([
     ['an empty name and no size', async () => {}, '请输入企业名称'],
-    ['a size picked and then the placeholder again', async (app: any) => {
+    ['a size picked and then the placeholder again', async (app: AppHandle) => {
       await app.type('请输入企业名称', '新团队')
       await app.tap('人员规模')
       await app.pick('1-20人')
       await app.tap('人员规模')
       await app.pick('请选择')
     }, '请选择人员规模'],
-    ['no post', async (app: any) => {
+    ['no post', async (app: AppHandle) => {
       await app.type('请输入企业名称', '新团队')
       await app.tap('人员规模')
       await app.pick('1-20人')

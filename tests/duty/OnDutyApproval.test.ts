@@ -73,7 +73,7 @@ describe('the duty form', () => {
     ['值班', '1', null, false],
     [undefined, '1', null, false],
   ] as const)('%s: submitted at once it sends the fields in order with type %s; the text is labelled %s', async (name, type, label, leave) => {
-    const { app, sent } = await openForm(name)
+    const { app } = await openForm(name)
     expect(app.text()).toContain('值班人员张三张三')
     expect(app.find('[data-row="time"]')!.textContent!.replace(/\s+/g, '')).toBe('*值班日期2027-01-0409:00:05›')
     expect(app.find('.form-text .form-section__title')?.textContent ?? null).toBe(label && `*${label}`)

@@ -4,7 +4,7 @@
  * see the toast, see the request sent, see where the stack went.
  */
 import { afterEach, vi } from 'vitest'
-import { defineComponent, h, nextTick, type App as VueApp, type Component } from 'vue'
+import { defineComponent, h, nextTick, type Component } from 'vue'
 import { closeDialog, closeToast } from 'vant'
 import { launch } from '@/App'
 import { historyAdapter } from '@/platform/history'
@@ -138,22 +138,19 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppHandle> {
   if (who && !opts.chatSignedOut) im.signedInAs = String(who.id)
   const history = historyAdapter.memory(opts.address?.replace(/^#\//, '') ?? '')
   const el = document.getElementById('app')!
-  let vueApp: VueApp
-  let router: Router
+
+  // the dialogs' code is there before the first tap, as it is on a phone once the first paint is done
+  await preloadOverlays()
+  const { app: vueApp, router } = await launch({ el, history, imFactory: () => im as unknown as ImClient, updateCheck: false, extraPages: opts.pages })
 
   const flush = async () => {
     for (let i = 0; i < 6; i++) {
       await vi.advanceTimersByTimeAsync(0)
-      await router?.settled()
+      await router.settled()
       await new Promise((r) => setImmediate(r))
       await nextTick()
     }
   }
-
-  // the dialogs' code is there before the first tap, as it is on a phone once the first paint is done
-  await preloadOverlays()
-  const launched = launch({ el, history, imFactory: () => im as unknown as ImClient, updateCheck: false, extraPages: opts.pages })
-  ;({ app: vueApp, router } = await launched)
   await flush()
 
   const top = () => document.querySelector<HTMLElement>('[data-top]') ?? el

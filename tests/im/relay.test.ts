@@ -7,6 +7,7 @@ import { loadSettings } from '../../server/settings'
 import { signIm } from '../../server/im-sig'
 import { tokenVersion } from '../../server/lib'
 import { DEMO_MEETING_GROUP, DEMO_PUBLIC_GROUP } from '../../server/relay/seed'
+import type { Answer } from '../server/office-app'
 import { createImClient, imEvents, imTypes, type Conversation, type ImClient, type ImEvent, type ImMessage } from '@/platform/im'
 
 const settings = loadSettings({}, { imSecret: 'test-im-secret' })
@@ -64,7 +65,7 @@ async function office(path: string, form: Record<string, string>, token?: string
     payload: new URLSearchParams(form).toString(),
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
   })
-  return res.json() as { code: number; msg: string; data: any }
+  return res.json() as Answer
 }
 
 const login = (phone: string, password = settings.demoPassword) => office('/api/register/login', { phone, password })

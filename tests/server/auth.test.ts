@@ -145,7 +145,7 @@ describe('team onboarding', () => {
     expect(found).toMatchObject({ code: 200, msg: '搜索成功' })
     expect(found.data).toEqual([{ id: 1, logo: '/avatar/team-1.svg', name: '栖渚实业', province: '浙江省', city: '杭州市', area: '余杭区' }])
     const posts = await call('/api/team/group', { team_id: '1' }, { userId: NO_TEAM, method: 'GET' })
-    expect(posts.data.map((p: any) => p.name)).toContain('操作工')
+    expect(posts.data.map((p: { name: string }) => p.name)).toContain('操作工')
     const starter = (await call('/api/team/group', { team_id: '' }, { userId: NO_TEAM, method: 'GET' })).data[0]
     // a position of another team does not let anyone in
     expect(await call('/api/team/join_group', { team_id: '1', group_id: String(starter.id) }, { userId: NO_TEAM })).toMatchObject({ msg: '请选择职务' })

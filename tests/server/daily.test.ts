@@ -6,6 +6,11 @@ import { serverTest, users } from './setup'
 
 const { MANAGER, STAFF, STAFF2, SUPERIOR, OTHER_TEAM } = users
 
+/** an item of the evaluation sheet as the app sends it back */
+type SentItem = { id: number; checked: boolean; real_num: number | string }
+type SentCategory = { child: SentItem[] }
+type Row = { id: number; status: number }
+
 const { db, call, newMessages } = serverTest({ modules: { daily, my }, seed: (db) => daily.seed(db) })
 const get = (path: string, fields: Record<string, string | number> = {}, userId = STAFF) => call(path, fields, userId, 'GET')
 
@@ -37,8 +42,12 @@ async function evaluation(id: number, score: number | string, untick: number[] =
   let total = 0
   for (const c of sheet) {
     for (const i of c.child) {
-      if (untick.includes(i.id)) Object.assign(i, { checked: false, real_num: -1 })
-      else (i.real_num = score), (total += Number(score))
+      if (untick.includes(i.id)) {
+        Object.assign(i, { checked: false, real_num: -1 })
+      } else {
+        i.real_num = score
+        total += Number(score)
+      }
     }
   }
   return { id, evaluate: JSON.stringify(sheet), content: '明天点检', total_num: total }
@@ -93,10 +102,12 @@ describe('writing a report', () => {
     expect(await get('/api/daily/work_item', { user_id: STAFF })).toMatchObject({ code: 200 })
     expect(await get('/api/daily/work_item', { user_id: MANAGER })).toMatchObject({ code: 0 })
     const { data } = await get('/api/daily/work_item', { user_id: STAFF })
-    const items = data.flatMap((c: any) => c.child.flatMap((g: any) => g.son_list))
-    expect(data.some((c: any) => c.child.length > 1)).toBe(true)
-    expect(items.find((i: any) => i.min === 1 && i.max === 5)).toBeTruthy()
-    expect(items.every((i: any) => typeof i.explain === 'string' && i.num > 0)).toBe(true)
+    type Item = { min: number; max: number; num: number; explain: unknown }
+    const categories: { child: { son_list: Item[] }[] }[] = data
+    const items = categories.flatMap((c) => c.child.flatMap((g) => g.son_list))
+    expect(categories.some((c) => c.child.length > 1)).toBe(true)
+    expect(items.find((i) => i.min === 1 && i.max === 5)).toBeTruthy()
+    expect(items.every((i) => typeof i.explain === 'string' && i.num > 0)).toBe(true)
   })
 })
 
@@ -112,27 +123,27 @@ describe('reading', () => {
     expect((await get('/api/daily/detail', { id }, STAFF2)).data.status).toBe(1)
     expect((await get('/api/daily/detail', { id }, MANAGER)).data.status).toBe(2)
     const { data } = await get('/api/daily/detail', { id }, MANAGER)
-    expect(data.process.map((s: any) => s.type)).toEqual([1, 2])
+    expect(data.process.map((s: { type: number }) => s.type)).toEqual([1, 2])
   })
 
   test('not-read counts per type of the reports reaching me, until I open them', async () => {
-    const before = (await call('/api/daily/get_notread', {}, MANAGER)).data.map((e: any) => e.count)
+    const before = (await call('/api/daily/get_notread', {}, MANAGER)).data.map((e: { count: number }) => e.count)
     const id = await write({ type: 2 })
-    const after = (await call('/api/daily/get_notread', {}, MANAGER)).data.map((e: any) => e.count)
+    const after = (await call('/api/daily/get_notread', {}, MANAGER)).data.map((e: { count: number }) => e.count)
     expect(after).toEqual([before[0], before[1] + 1, before[2]])
     await get('/api/daily/detail', { id }, MANAGER)
-    expect((await call('/api/daily/get_notread', {}, MANAGER)).data.map((e: any) => e.count)).toEqual(before)
+    expect((await call('/api/daily/get_notread', {}, MANAGER)).data.map((e: { count: number }) => e.count)).toEqual(before)
     // my own reports never count for me
-    expect((await call('/api/daily/get_notread', {}, STAFF)).data.map((e: any) => e.count)).toEqual([0, 0, 0])
+    expect((await call('/api/daily/get_notread', {}, STAFF)).data.map((e: { count: number }) => e.count)).toEqual([0, 0, 0])
   })
 
   test('my lists: by status (3 evaluated; 1 waiting, with the opened ones) and type, in pages of 5', async () => {
-    const ids = (res: any) => res.data.data.map((r: any) => r.id)
+    const ids = (res: { data: { data: Row[] } }) => res.data.data.map((r) => r.id)
     const waiting = await get('/api/daily/lists', { page: 1, limit: 5, type: 1, status: 1, flag: 2 })
     expect(waiting.data.total).toBeGreaterThan(5)
     expect(waiting.data.data).toHaveLength(5)
-    expect(waiting.data.data.every((r: any) => r.status === 1 || r.status === 2)).toBe(true)
-    expect(waiting.data.data.some((r: any) => r.status === 2)).toBe(true)
+    expect(waiting.data.data.every((r: Row) => r.status === 1 || r.status === 2)).toBe(true)
+    expect(waiting.data.data.some((r: Row) => r.status === 2)).toBe(true)
     const evaluated = await get('/api/daily/lists', { page: 1, limit: 5, type: 1, status: 3, flag: 1 })
     expect(ids(evaluated)).toEqual([1])
     expect(ids(await get('/api/daily/lists', { page: 1, limit: 5, type: 2, status: 3 }))).toHaveLength(1)
@@ -163,8 +174,8 @@ describe('reading', () => {
     const { data } = await call('/api/daily/statistics', {}, MANAGER)
     expect(data.success).toBe(before.success + 1)
     expect(data.error).toBe(before.error - 1)
-    expect(data.success_data.map((p: any) => p.nickname)).toContain('张伟')
-    expect(data.error_data.map((p: any) => p.nickname)).not.toContain('张伟')
+    expect(data.success_data.map((p: { nickname: string }) => p.nickname)).toContain('张伟')
+    expect(data.error_data.map((p: { nickname: string }) => p.nickname)).not.toContain('张伟')
   })
 
   test('the departments of my team', async () => {
@@ -181,9 +192,9 @@ describe('evaluating', () => {
     expect(await call('/api/daily/evaluate1', fields, MANAGER)).toMatchObject({ code: 200 })
     const { data } = await get('/api/daily/detail', { id })
     expect(data).toMatchObject({ status: 3, evaluate: { content: '明天点检', total_num: 2 } })
-    expect(data.process.map((s: any) => [s.type, s.content])).toEqual([[1, ''], [2, ''], [4, '明天点检']])
-    const sheet = JSON.parse(data.user_evaluate.evaluate)
-    expect(sheet[0].child.map((i: any) => [i.id, i.checked, i.real_num])).toEqual([[1, true, 2], [2, false, -1]])
+    expect(data.process.map((s: { type: number; content: string }) => [s.type, s.content])).toEqual([[1, ''], [2, ''], [4, '明天点检']])
+    const sheet: SentCategory[] = JSON.parse(data.user_evaluate.evaluate)
+    expect(sheet[0].child.map((i) => [i.id, i.checked, i.real_num])).toEqual([[1, true, 2], [2, false, -1]])
     expect(notes(STAFF).at(-1)).toMatchObject({ flag: 1, oa_type: -1, examine_id: id })
     // once
     expect(await call('/api/daily/evaluate1', fields, MANAGER)).toMatchObject({ code: 0 })
@@ -229,8 +240,8 @@ describe('evaluating', () => {
   })
 })
 
-function tweak(f: { evaluate: string }, each: (i: any) => unknown, category: (c: any) => unknown = () => undefined) {
-  const sheet = JSON.parse(f.evaluate)
+function tweak(f: { evaluate: string }, each: (i: SentItem) => unknown, category: (c: SentCategory) => unknown = () => undefined) {
+  const sheet: SentCategory[] = JSON.parse(f.evaluate)
   for (const c of sheet) {
     category(c)
     for (const i of c.child) each(i)

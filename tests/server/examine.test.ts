@@ -46,7 +46,7 @@ describe('default chains', () => {
   test('the examine chain is a list whose step 0 names the applicant’s managers, or the superiors above a manager', async () => {
     const staff = await call('/api/examine/get_process', { flag: 1 })
     expect(staff.data).toEqual([{ shen_ids: '1', list: [{ id: 1, nickname: '王经理', avatar: '/avatar/1.svg' }] }])
-    expect((await call('/api/examine/get_process', { flag: 3 }, MANAGER)).data[0].list.map((p: any) => p.nickname)).toEqual(['李总'])
+    expect((await call('/api/examine/get_process', { flag: 3 }, MANAGER)).data[0].list.map((p: { nickname: string }) => p.nickname)).toEqual(['李总'])
     expect((await call('/api/examine/get_process', { flag: 18 })).data).toEqual([])
   })
 
@@ -54,7 +54,7 @@ describe('default chains', () => {
     const postLeave = (await call('/api/report/get_process', { flag: 4 })).data
     expect(Object.keys(postLeave).sort()).toEqual(['1', '2', '3'])
     expect(postLeave['3'].list).toHaveLength(1)
-    expect(postLeave['1'].shen_ids).toBe(postLeave['1'].list.map((p: any) => p.id).join(','))
+    expect(postLeave['1'].shen_ids).toBe(postLeave['1'].list.map((p: { id: number }) => p.id).join(','))
     expect(Object.keys((await call('/api/report/get_process', { flag: 7 })).data).sort()).toEqual(['1', '2'])
     expect(Object.keys((await call('/api/report/get_process', { flag: 3 })).data)).toEqual(['2'])
     expect((await call('/api/report/get_process', { flag: 99 })).data).toEqual({})
@@ -100,7 +100,7 @@ describe('/api/examine/add', () => {
     expect(await call('/api/examine/add', leave({ process_type: '2', repair_daily_id: others.id }))).toMatchObject({ msg: '请选择缺卡日期' })
     await apply({ process_type: '2', repair_daily_id: mine.id, duration: '', replace: '' })
     expect(db.examines[0]).toMatchObject({ process_type: 2, bu_time: mine.created_time, duration: '', replace: '' })
-    expect((await call('/api/examine/get_que_list')).data.map((r: any) => r.id)).not.toContain(mine.id)
+    expect((await call('/api/examine/get_que_list')).data.map((r: { id: number }) => r.id)).not.toContain(mine.id)
     expect(await call('/api/examine/add', leave({ process_type: '2', repair_daily_id: mine.id }))).toMatchObject({ code: 0 })
   })
 })
@@ -123,7 +123,7 @@ describe('deciding', () => {
     expect(await call('/api/examine/save', { id, type: 2, content: '驳回' }, SUPERIOR)).toMatchObject({ code: 0, msg: '该申请已审批完成，不能重复审批' })
 
     const detail = (await call('/api/examine/detail', { id }, STAFF, 'GET')).data
-    expect(detail.process.map((s: any) => [s.nickname, s.type, s.content])).toEqual([
+    expect(detail.process.map((s: { nickname: string; type: number; content: string }) => [s.nickname, s.type, s.content])).toEqual([
       ['张伟', 0, '家中有事'],
       ['王经理', 1, '同意'],
       ['李总', 1, '准假'],
@@ -155,7 +155,7 @@ describe('deciding', () => {
 
     expect(await call('/api/examine/save', { id, type: 1, content: '同意' }, STAFF2)).toMatchObject({ code: 0, msg: '您已审批过该申请' })
     expect((await call('/api/examine/detail', { id }, MANAGER, 'GET')).data.status).toBe(4)
-    expect((await call('/api/examine/team_lists', { process_type: 4, page: 1, limit: 10 }, MANAGER, 'GET')).data.data.map((r: any) => r.id)).toEqual([id])
+    expect((await call('/api/examine/team_lists', { process_type: 4, page: 1, limit: 10 }, MANAGER, 'GET')).data.data.map((r: { id: number }) => r.id)).toEqual([id])
     expect(await call('/api/examine/save', { id, type: 1, content: '同意' }, MANAGER)).toMatchObject({ code: 200 })
     expect(db.examines[0].status).toBe(2)
     expect(db.examines[0].process.map((s) => s.type)).toEqual([0, 3, 1])
@@ -195,12 +195,12 @@ describe('reading', () => {
     const b = await apply({ cc_user_id: String(MANAGER), shen_ids: String(SUPERIOR) })
     await call('/api/examine/save', { id: a, type: 2, content: '不行' }, MANAGER)
     const team = async (status: number, userId = MANAGER) =>
-      (await call('/api/examine/team_lists', { status, page: 1, limit: 10, process_type: '', time: '', keyword: '' }, userId, 'GET')).data.data.map((r: any) => r.id)
+      (await call('/api/examine/team_lists', { status, page: 1, limit: 10, process_type: '', time: '', keyword: '' }, userId, 'GET')).data.data.map((r: { id: number }) => r.id)
     expect(await team(1)).toEqual([])
     expect(await team(2)).toEqual([a])
     expect(await team(3)).toEqual([b])
     expect(await team(1, SUPERIOR)).toEqual([b])
-    const mine = async (status: number) => (await call('/api/examine/lists', { status, page: 1, limit: 10 }, STAFF, 'GET')).data.data.map((r: any) => r.id)
+    const mine = async (status: number) => (await call('/api/examine/lists', { status, page: 1, limit: 10 }, STAFF, 'GET')).data.data.map((r: { id: number }) => r.id)
     expect(await mine(1)).toEqual([b])
     expect(await mine(2)).toEqual([a])
     const [row] = (await call('/api/examine/lists', { status: 1, page: 1, limit: 10 }, STAFF, 'GET')).data.data

@@ -31,7 +31,7 @@ describe('the feed', () => {
     expect(first.data).toHaveLength(5)
     expect(first.total).toBe(db.moments.length)
     const all = [...first.data, ...second.data]
-    expect(all.map((r: any) => r.created_time)).toEqual([...all.map((r: any) => r.created_time)].sort().reverse())
+    expect(all.map((r: { created_time: string }) => r.created_time)).toEqual([...all.map((r: { created_time: string }) => r.created_time)].sort().reverse())
     const seeded = db.moments.find((m) => m.id === all[0].id)!
     expect(all[0]).toMatchObject({
       user_id: seeded.user_id,
@@ -42,22 +42,22 @@ describe('the feed', () => {
     })
     expect(all[0].nickname).not.toBe('')
     // one of the first page is his own, by several authors, and there is one he does not like yet
-    expect(first.data.some((r: any) => r.user_id === STAFF)).toBe(true)
-    expect(new Set(all.map((r: any) => r.user_id)).size).toBeGreaterThan(3)
-    expect(first.data.some((r: any) => r.user_id !== STAFF && r.is_like === 0)).toBe(true)
+    expect(first.data.some((r: { user_id: number }) => r.user_id === STAFF)).toBe(true)
+    expect(new Set(all.map((r: { user_id: number }) => r.user_id)).size).toBeGreaterThan(3)
+    expect(first.data.some((r: { user_id: number; is_like: number }) => r.user_id !== STAFF && r.is_like === 0)).toBe(true)
   })
 
   test('another team’s posts are neither listed nor opened, liked, commented or deleted', async () => {
     // 何平's team approved: he posts to his own circle
     db.users.find((u) => u.id === OTHER_TEAM)!.team_status = 1
     const theirs = await post({ content: '团队二的消息', image: '' }, OTHER_TEAM)
-    expect((await feed(OTHER_TEAM)).data.map((r: any) => r.id)).toEqual([theirs])
-    expect((await feed(STAFF)).data.map((r: any) => r.id)).not.toContain(theirs)
+    expect((await feed(OTHER_TEAM)).data.map((r: { id: number }) => r.id)).toEqual([theirs])
+    expect((await feed(STAFF)).data.map((r: { id: number }) => r.id)).not.toContain(theirs)
     expect(await get('/api/moments/detail', { id: theirs }, STAFF)).toMatchObject({ code: 0 })
 
     const id = await post({ content: '团队一内部消息', image: '' })
     for (const outsider of [OTHER_TEAM, NO_TEAM]) {
-      expect((await feed(outsider)).data.map((r: any) => r.id)).not.toContain(id)
+      expect((await feed(outsider)).data.map((r: { id: number }) => r.id)).not.toContain(id)
       for (const [path, fields] of [
         ['/api/moments/detail', { id }],
         ['/api/moments/like', { id }],

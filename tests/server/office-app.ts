@@ -5,6 +5,8 @@ import type { Db } from '../../server/db'
 import type { Settings } from '../../server/settings'
 import { signToken } from '../../server/token'
 
+/** An answer of the office API: tests read its data by the paths they check. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a JSON answer, as `res.json()` gives it
 export type Answer = { code: number; msg: string; data: any }
 
 /** The office API over the given controller modules and db, ready for `inject`. */

@@ -4,7 +4,7 @@ import Fastify from 'fastify'
 import { buildServer } from '../../server/main'
 import { signToken } from '../../server/token'
 import { verifyIm } from '../../server/im-sig'
-import { serverTest } from './setup'
+import { serverTest, type Answer } from './setup'
 
 const server = serverTest()
 const { settings } = server
@@ -19,7 +19,7 @@ async function call(url: string, opts: { token?: string; body?: Record<string, s
     payload: opts.body ? new URLSearchParams(opts.body).toString() : undefined,
   })
   expect(res.statusCode).toBe(200)
-  return res.json() as { code: number; msg: string; data: any }
+  return res.json() as Answer
 }
 
 async function login(phone: string, password = settings.demoPassword) {

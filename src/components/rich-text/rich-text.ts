@@ -31,7 +31,7 @@ function assertInert(root: HTMLElement) {
     for (const { name, value } of [...el.attributes]) {
       const lower = name.toLowerCase()
       // control characters and blanks inside a scheme are ignored by browsers
-      const url = value.replace(/[\u0000-\u0020\u007f-\u009f]/g, '')
+      const url = value.replace(/[\p{Cc} ]/gu, '')
       if (lower.startsWith('on') || FORBID_ATTR.includes(lower) || (URL_ATTRS.includes(lower) && UNSAFE_URL.test(url))) el.removeAttribute(name)
     }
   }

@@ -2,17 +2,24 @@
 import { imCodes, imEvents, imTypes, type ClientFrame, type ImOp, type ImOps, type ServerFrame, type SignInOptions } from './contract'
 import type { ImClient, ImFailure, ImListener, ImResult } from './types'
 
-/** What the client needs of a WebSocket: the browser's and the `ws` package's both fit. */
+/**
+ * What the client needs of a WebSocket: the browser's and the `ws` package's both fit. Each
+ * passes its own event types to the handlers, so these take `never`; the client reads a
+ * message's `data` only.
+ */
 export interface SocketLike {
   readonly readyState: number
   send(data: string): void
   close(code?: number, reason?: string): void
-  onopen: ((ev: any) => void) | null
-  onclose: ((ev: any) => void) | null
-  onerror: ((ev: any) => void) | null
-  onmessage: ((ev: any) => void) | null
+  onopen: ((ev: never) => void) | null
+  onclose: ((ev: never) => void) | null
+  onerror: ((ev: never) => void) | null
+  onmessage: ((ev: never) => void) | null
 }
 export type SocketConstructor = new (url: string) => SocketLike
+
+/** The data an operation's call resolves with, as ImClient declares it. */
+type DataOf<K extends ImOp> = ImClient[K] extends (...args: never[]) => Promise<ImResult<infer T>> ? T : never
 
 export interface ImClientOptions {
   SDKAppID: number
@@ -170,12 +177,12 @@ export class RelayClient implements ImClient {
   }
 
   /** An operation of a signed-in client; the result types follow ImClient. */
-  private async call<K extends ImOp>(op: K, args: ImOps[K]): Promise<any> {
+  private async call<K extends ImOp>(op: K, args: ImOps[K]): Promise<ImResult<DataOf<K>>> {
     if (!this.socket && !this.opening) {
       throw this.retryTimer ? failure(imCodes.NETWORK, '网络连接已断开') : failure(imCodes.NOT_SIGNED_IN, '未登录')
     }
     await this.ensureOpen()
-    return this.send(op, args)
+    return this.send<DataOf<K>>(op, args)
   }
 
   private send<T>(op: ImOp, args: unknown): Promise<ImResult<T>> {
