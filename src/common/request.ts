@@ -12,12 +12,7 @@ export interface ResponseEnvelope<T = unknown> {
   data: T
 }
 
-/** The `data` of a paged answer. */
-export interface PageResult<T = unknown> {
-  data: T[]
-  total?: number
-  [k: string]: unknown
-}
+export type { PageResult } from './wire'
 
 export type RequestOptions = Omit<CallOptions, 'toast'>
 export type { CallOptions }

@@ -3,9 +3,14 @@
  * A reader never throws; odd input reads as the empty form (empty list, '' text, 0 count,
  * null record). An endpoint names the reader of its `data` (see api/endpoint.ts).
  */
-import type { PageResult } from './request'
-
 export type Reader<T> = (value: unknown) => T
+
+/** The `data` of a paged answer. */
+export interface PageResult<T = unknown> {
+  data: T[]
+  total?: number
+  [k: string]: unknown
+}
 
 /** A guard a list reader keeps its items by. */
 export type Guard<T> = (value: unknown) => value is T

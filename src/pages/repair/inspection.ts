@@ -1,5 +1,6 @@
 /** Words and texts shared by the inspection and repair pages. */
 import type { InspectionRequirement } from '@/types/repair'
+import { isRecord } from '@/common/wire'
 
 const KIND_WORDS: Readonly<Record<number, string>> = { 1: '设备', 2: '区域', 3: '物品' }
 
@@ -32,8 +33,8 @@ export function readRequirements(text: unknown): InspectionRequirement[] {
     return []
   }
   if (!Array.isArray(list)) return []
-  return list.map((r) => {
-    const entry = r && typeof r === 'object' ? (r as Record<string, unknown>) : {}
+  return list.map((r: unknown) => {
+    const entry = isRecord(r) ? r : {}
     const value = entry.value === null || entry.value === undefined ? '' : String(entry.value)
     return { value, status: entry.status === true || entry.status === 'true' || entry.status === 1 }
   })
